@@ -1,0 +1,30 @@
+// Flat config: Expo's rules, hooks deps as errors, and no direct firebase imports outside the adapter.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+
+module.exports = defineConfig([
+  expoConfig,
+  {
+    ignores: ['dist/**', 'node_modules/**', '.expo/**', 'reports/**', 'test-results/**', 'playwright-report/**'],
+  },
+  {
+    rules: {
+      'react-hooks/exhaustive-deps': 'error',
+      'no-console': 'error',
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'index.ts'],
+    ignores: ['src/cloud/firebase/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/cloud/firebase talks to the Firebase SDK.' }] },
+      ],
+    },
+  },
+  {
+    files: ['src/utils/log.ts', 'e2e/**', '.ci/**', 'scripts/**'],
+    rules: { 'no-console': 'off' },
+  },
+]);

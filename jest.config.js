@@ -1,0 +1,23 @@
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ui-kitten/.*|@eva-design/.*|react-native-svg|react-native-toast-message|firebase|@firebase/.*))',
+];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/'],
+      setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // The Firebase adapter runs against stand-in HTTP servers, so it needs Node's own fetch and sockets.
+      displayName: 'firebase',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/cloud/firebase/**/*.test.{ts,tsx}'],
+      transformIgnorePatterns,
+    },
+  ],
+};

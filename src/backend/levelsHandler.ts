@@ -1,0 +1,6 @@
+import type { BackendEnv } from './env';
+
+/** Level and progress rules. */
+export class LevelsHandler {
+  constructor(private readonly env: BackendEnv) {}
+}

@@ -1,0 +1,117 @@
+// What the app project's server takes and gives back: its callables and its `api` routes.
+// Both the client calls (backend/serverApi) and the embedded server speak these shapes.
+
+export interface PageContentItemInput {
+  id?: string;
+  title: string;
+  paragraph: string;
+  media: string;
+  url: string;
+  toPage: string;
+  position: number;
+  [field: string]: unknown;
+}
+
+export interface UpdatePageContentRequest {
+  pageName: string;
+  item: PageContentItemInput;
+  options: { add: true } | { remove: true } | Record<string, never>;
+}
+
+export interface UpdatePageRequest {
+  pageId: string;
+  page: Record<string, unknown>;
+}
+
+export interface TellEveryoneRequest {
+  title: string;
+  message: string;
+  data: { channel: 'global' };
+}
+
+export interface TellATeamRequest {
+  title: string;
+  teamName: string;
+  message: string;
+  data: { channel: string };
+}
+
+export const CALLABLES = {
+  updatePageContent: 'updatePageContent',
+  updatePage: 'updatePage',
+  tellEveryone: 'tellEveryone',
+  tellATeam: 'tellATeam',
+} as const;
+
+export interface WelcomeEmailRequest {
+  email_to: string;
+  email_subject: string;
+  email_body: string | undefined;
+  email_from: string;
+  email_logo: string;
+}
+
+export interface SendEmailRequest {
+  email_from: string;
+  email_logo: string;
+  recipient: string;
+  email_subject: string;
+  email_html_body: string;
+  email_reply_to: string;
+  Cc: string;
+}
+
+export interface SendEmailBatchRequest {
+  email_from?: string;
+  recipients: string[];
+  appId: string;
+  email_subject: string;
+  email_reply_to?: string;
+  email_html_body: string;
+}
+
+export interface CreateTemplateRequest {
+  appId: string;
+  userId: string;
+  template_name: string;
+  template_subject: string;
+  template_html_body: string;
+}
+
+export interface UpdateTemplateRequest extends CreateTemplateRequest {
+  template_id: string;
+}
+
+export interface DeleteTemplateRequest {
+  template_id: string;
+}
+
+/** A mail template as the template routes store it. */
+export interface EmailTemplate {
+  id: string;
+  appId: string;
+  userId: string;
+  template_name: string;
+  template_subject: string;
+  template_html_body: string;
+  [field: string]: unknown;
+}
+
+const EMAILS = '/api/services/emails/';
+
+export const API_ROUTES = {
+  welcomeEmail: '/api/services/signup/welcome-email',
+  sendEmail: `${EMAILS}send-email`,
+  sendEmailBatch: `${EMAILS}send-email-batch`,
+  getTemplates: `${EMAILS}get-templates`,
+  createTemplate: `${EMAILS}create-template`,
+  updateTemplate: `${EMAILS}update-template`,
+  deleteTemplate: `${EMAILS}delete-template`,
+} as const;
+
+export type ApiRoute = (typeof API_ROUTES)[keyof typeof API_ROUTES];
+
+/** The team channel's name: "team_" and the team name without blanks. */
+export function teamChannel(teamName: string): string {
+  return `team_${teamName.replace(/\s/g, '')}`;
+}

@@ -1,0 +1,17 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { ScriptedPicker, SilentAudioPlayer } from './memory';
+import type { Device } from './types';
+
+export * from './types';
+export { createFakeDevice, MemoryStore, ScriptedPicker, SilentAudioPlayer } from './memory';
+export type { FakeDevice } from './memory';
+
+/** The device of the running app. AsyncStorage keeps to localStorage on the web. */
+export function createDefaultDevice(): Device {
+  return {
+    storage: AsyncStorage,
+    picker: new ScriptedPicker(),
+    audio: new SilentAudioPlayer(),
+  };
+}

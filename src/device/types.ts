@@ -1,0 +1,40 @@
+// The device port: each phone facility the app uses, as a small interface.
+// Native builds wire the Expo and community libraries; the web build and tests use stand-ins.
+
+export interface KeyValueStore {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+}
+
+export interface PickedImage {
+  width: number;
+  height: number;
+  /** Local file path (or object URL on the web) of the cropped picture. */
+  path: string;
+}
+
+export interface PickerOptions {
+  width: number;
+  height: number;
+  cropping: boolean;
+  useFrontCamera?: boolean;
+  compressImageQuality?: number;
+}
+
+/** Fails with an Error whose message names the cause ("User cancelled image selection" when closed). */
+export interface ImagePicker {
+  openPicker(options: PickerOptions): Promise<PickedImage>;
+  openCamera(options: PickerOptions): Promise<PickedImage>;
+}
+
+/** Background audio: the playback service answers remote-control events. */
+export interface AudioPlayer {
+  registerPlaybackService(factory: () => () => Promise<void>): void;
+}
+
+export interface Device {
+  readonly storage: KeyValueStore;
+  readonly picker: ImagePicker;
+  readonly audio: AudioPlayer;
+}

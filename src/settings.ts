@@ -1,0 +1,142 @@
+// Every deployment setting, read from EXPO_PUBLIC_* variables (inlined at build time) with embedded defaults.
+// Each variable is spelled out in full because the bundler only inlines literal `process.env.EXPO_PUBLIC_*` reads.
+
+export interface FirebaseSettings {
+  apiKey: string;
+  authDomain: string;
+  projectId: string;
+  storageBucket: string;
+  messagingSenderId: string;
+  appId: string;
+  functionsRegion: string;
+}
+
+export interface VimeoTokenSetting {
+  accessToken: string;
+  userId: string;
+}
+
+export interface Settings {
+  /** The app project; null runs the embedded cloud. */
+  firebase: FirebaseSettings | null;
+  /** Base of the project's `api` function; derived from the project when empty. */
+  apiBaseUrl: string;
+  /** The project id that the embedded cloud reports. */
+  embeddedProjectId: string;
+  /** Base of the upload-signing project's `api` function. */
+  uploadSigningBaseUrl: string;
+  /** Base of the maker's central project's `api` function (team directory). */
+  centralApiBaseUrl: string;
+  /** Five characters ending in "@": developer accounts' e-mail prefix. */
+  developerEmailPrefix: string;
+  /** Sender address of every mail the app sends. */
+  mailSenderAddress: string;
+  testMailRecipient: string;
+  reviewAccountEmail: string;
+  /** Host of the maker's link service; logos live at /t/<title>/logo.png. */
+  linkServiceHost: string;
+  privacyPolicyUrl: string;
+  supportUrl: string;
+  teamAreaUrl: string;
+  updateUrl: string;
+  makerHomeUrl: string;
+  startupFallbackImageUrl: string;
+  dropboxAccessTokens: string[];
+  vimeoAccessTokens: VimeoTokenSetting[];
+  googleApiKey: string;
+}
+
+type Env = Record<string, string | undefined>;
+
+function readEnv(): Env {
+  return {
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+    EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN: process.env.EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+    EXPO_PUBLIC_FUNCTIONS_REGION: process.env.EXPO_PUBLIC_FUNCTIONS_REGION,
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+    EXPO_PUBLIC_EMBEDDED_PROJECT_ID: process.env.EXPO_PUBLIC_EMBEDDED_PROJECT_ID,
+    EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL: process.env.EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL,
+    EXPO_PUBLIC_CENTRAL_API_BASE_URL: process.env.EXPO_PUBLIC_CENTRAL_API_BASE_URL,
+    EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX: process.env.EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX,
+    EXPO_PUBLIC_MAIL_SENDER_ADDRESS: process.env.EXPO_PUBLIC_MAIL_SENDER_ADDRESS,
+    EXPO_PUBLIC_TEST_MAIL_RECIPIENT: process.env.EXPO_PUBLIC_TEST_MAIL_RECIPIENT,
+    EXPO_PUBLIC_REVIEW_ACCOUNT_EMAIL: process.env.EXPO_PUBLIC_REVIEW_ACCOUNT_EMAIL,
+    EXPO_PUBLIC_LINK_SERVICE_HOST: process.env.EXPO_PUBLIC_LINK_SERVICE_HOST,
+    EXPO_PUBLIC_PRIVACY_POLICY_URL: process.env.EXPO_PUBLIC_PRIVACY_POLICY_URL,
+    EXPO_PUBLIC_SUPPORT_URL: process.env.EXPO_PUBLIC_SUPPORT_URL,
+    EXPO_PUBLIC_TEAM_AREA_URL: process.env.EXPO_PUBLIC_TEAM_AREA_URL,
+    EXPO_PUBLIC_UPDATE_URL: process.env.EXPO_PUBLIC_UPDATE_URL,
+    EXPO_PUBLIC_MAKER_HOME_URL: process.env.EXPO_PUBLIC_MAKER_HOME_URL,
+    EXPO_PUBLIC_STARTUP_FALLBACK_IMAGE_URL: process.env.EXPO_PUBLIC_STARTUP_FALLBACK_IMAGE_URL,
+    EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS: process.env.EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS,
+    EXPO_PUBLIC_VIMEO_ACCESS_TOKENS: process.env.EXPO_PUBLIC_VIMEO_ACCESS_TOKENS,
+    EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+  };
+}
+
+function text(env: Env, key: string, fallback: string): string {
+  const value = env[key]?.trim();
+  return value ? value : fallback;
+}
+
+/** Comma-separated list; blanks dropped. */
+function list(env: Env, key: string): string[] {
+  return (env[key] ?? '')
+    .split(',')
+    .map((s) => s.trim())
+    .filter((s) => s.length > 0);
+}
+
+/** "token:userId" pairs, comma-separated. */
+function vimeoList(env: Env, key: string): VimeoTokenSetting[] {
+  return list(env, key).flatMap((pair) => {
+    const [accessToken, userId] = pair.split(':').map((s) => s.trim());
+    return accessToken && userId ? [{ accessToken, userId }] : [];
+  });
+}
+
+export function readSettings(env: Env = readEnv()): Settings {
+  const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim();
+  const apiKey = env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim();
+  const functionsRegion = text(env, 'EXPO_PUBLIC_FUNCTIONS_REGION', 'us-central1');
+  const firebase: FirebaseSettings | null =
+    projectId && apiKey
+      ? {
+          apiKey,
+          projectId,
+          authDomain: text(env, 'EXPO_PUBLIC_FIREBASE_AUTH_DOMAIN', `${projectId}.firebaseapp.com`),
+          storageBucket: text(env, 'EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', `${projectId}.appspot.com`),
+          messagingSenderId: text(env, 'EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', ''),
+          appId: text(env, 'EXPO_PUBLIC_FIREBASE_APP_ID', ''),
+          functionsRegion,
+        }
+      : null;
+  const derivedApi = firebase ? `https://${functionsRegion}-${firebase.projectId}.cloudfunctions.net/api` : '';
+  return {
+    firebase,
+    apiBaseUrl: text(env, 'EXPO_PUBLIC_API_BASE_URL', derivedApi),
+    embeddedProjectId: text(env, 'EXPO_PUBLIC_EMBEDDED_PROJECT_ID', 'harborlane-demo'),
+    uploadSigningBaseUrl: text(env, 'EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL', ''),
+    centralApiBaseUrl: text(env, 'EXPO_PUBLIC_CENTRAL_API_BASE_URL', ''),
+    developerEmailPrefix: text(env, 'EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX', 'devs@'),
+    mailSenderAddress: text(env, 'EXPO_PUBLIC_MAIL_SENDER_ADDRESS', 'noreply@harborlane.app'),
+    testMailRecipient: text(env, 'EXPO_PUBLIC_TEST_MAIL_RECIPIENT', 'test@harborlane.app'),
+    reviewAccountEmail: text(env, 'EXPO_PUBLIC_REVIEW_ACCOUNT_EMAIL', 'review@harborlane.app'),
+    linkServiceHost: text(env, 'EXPO_PUBLIC_LINK_SERVICE_HOST', 'https://links.harborlane.app'),
+    privacyPolicyUrl: text(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://harborlane.app/privacy'),
+    supportUrl: text(env, 'EXPO_PUBLIC_SUPPORT_URL', 'https://harborlane.app/support'),
+    teamAreaUrl: text(env, 'EXPO_PUBLIC_TEAM_AREA_URL', 'https://harborlane.app/teams'),
+    updateUrl: text(env, 'EXPO_PUBLIC_UPDATE_URL', 'https://harborlane.app/update'),
+    makerHomeUrl: text(env, 'EXPO_PUBLIC_MAKER_HOME_URL', 'https://harborlane.app'),
+    startupFallbackImageUrl: text(env, 'EXPO_PUBLIC_STARTUP_FALLBACK_IMAGE_URL', ''),
+    dropboxAccessTokens: list(env, 'EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS'),
+    vimeoAccessTokens: vimeoList(env, 'EXPO_PUBLIC_VIMEO_ACCESS_TOKENS'),
+    googleApiKey: text(env, 'EXPO_PUBLIC_GOOGLE_API_KEY', ''),
+  };
+}
+
+export const settings: Settings = readSettings();

@@ -1,0 +1,26 @@
+// Platform alerts. React Native Web has no Alert, so the browser's own dialogs stand in there.
+import { Alert, Platform } from 'react-native';
+
+export interface AlertButton {
+  text: string;
+  style?: 'default' | 'cancel' | 'destructive';
+  onPress?: () => void;
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  if (Platform.OS !== 'web') {
+    Alert.alert(title, message, buttons);
+    return;
+  }
+  const body = message ? `${title}\n\n${message}` : title;
+  const cancel = buttons?.find((b) => b.style === 'cancel');
+  const confirm = buttons?.filter((b) => b !== cancel).pop();
+  if (typeof window === 'undefined') return;
+  if (cancel && confirm) {
+    if (window.confirm(body)) confirm.onPress?.();
+    else cancel.onPress?.();
+    return;
+  }
+  window.alert(body);
+  (confirm ?? cancel)?.onPress?.();
+}
