@@ -24,6 +24,11 @@ module.exports = defineConfig([
     },
   },
   {
+    // jest.mock factories must use require().
+    files: ['src/testing/**', '**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/utils/log.ts', 'e2e/**', '.ci/**', 'scripts/**'],
     rules: { 'no-console': 'off' },
   },
