@@ -1,7 +1,7 @@
 // The facade every screen goes through: one long-lived handler per service, plus `init`.
 import { createDefaultCloud } from '../cloud/createCloud';
 import type { Cloud, CloudUser } from '../cloud/types';
-import { createDefaultDevice } from '../device';
+import { getAppDevice } from '../device';
 import type { Device } from '../device/types';
 import { settings as defaultSettings, type Settings } from '../settings';
 import { AccountHandler } from './accountHandler';
@@ -117,6 +117,6 @@ export type { ServerApi };
 /** The app's backend, over the configured cloud (embedded demo unless Firebase settings are present). */
 export const Backend: BackendFacade = createBackend({
   cloud: createDefaultCloud(defaultSettings),
-  device: createDefaultDevice(),
+  device: getAppDevice(),
   settings: defaultSettings,
 });

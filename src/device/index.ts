@@ -15,3 +15,11 @@ export function createDefaultDevice(): Device {
     audio: new SilentAudioPlayer(),
   };
 }
+
+let appDevice: Device | undefined;
+
+/** The one device of the running app, shared by the entry and the backend. */
+export function getAppDevice(): Device {
+  appDevice ??= createDefaultDevice();
+  return appDevice;
+}
