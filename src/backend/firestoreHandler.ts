@@ -1,17 +1,298 @@
-import type { CloudUser } from '../cloud/types';
+// The central store: the signed-in user's account, the remote configuration and the "more" items.
+// The account and configuration documents are always written whole, from the held copy merged with the change.
+import { collection, doc } from '../cloud/refs';
+import { Timestamp } from '../cloud/timestamp';
+import type { CloudUser, DocumentData, DocumentReference, Unsubscribe } from '../cloud/types';
+import {
+  ACCESS,
+  APP_VERSION,
+  Config,
+  FPATH,
+  readAccount,
+  type Account,
+  type AccountMapField,
+  type AppConfig,
+  type ConfigVariables,
+  type EventSlide,
+  type MoreItem,
+  type VimeoTokenEntry,
+} from '../model';
+import type { Settings } from '../settings';
+import { showAlert } from '../utils/alert';
+import { log } from '../utils/log';
 import type { BackendEnv } from './env';
+import { Channel, type Registration } from './handler';
 
 export type AuthUserRecord = Pick<CloudUser, 'uid' | 'email'>;
 
-/** The signed-in user's account and the remote configuration. */
+export interface ConfigKeysUpdate {
+  vimeo?: VimeoTokenEntry[];
+  dropbox?: string[];
+}
+
+/** A developer: an admin whose e-mail starts with the developer prefix, or a user marked as one. */
+export function isDeveloper(
+  user: Partial<Pick<Account, 'email' | 'admin' | 'isDeveloper'>> | null | undefined,
+  settings: Pick<Settings, 'developerEmailPrefix'>,
+): boolean {
+  if (!user) return false;
+  const prefixed = typeof user.email === 'string' && user.email.startsWith(settings.developerEmailPrefix);
+  return (prefixed && user.admin === true) || user.isDeveloper === true;
+}
+
+/** A text of at least two characters, else "". */
+function slideText(value: unknown): string {
+  return typeof value === 'string' && value.length >= 2 ? value : '';
+}
+
 export class FirestoreHandler {
+  /** The uid the store is attached to; unset before `initWithUser` and for a moment when imitation starts or stops. */
+  uid: string | undefined;
+
+  private readonly accounts = new Channel<Account>();
+  private readonly configs = new Channel<AppConfig>();
+  private readonly slides = new Channel<EventSlide[]>();
+  private readonly moreItems = new Channel<MoreItem[]>();
+  private stops: Unsubscribe[] = [];
+  /** Bumped whenever the user queries stop, so answers of stopped queries are dropped. */
+  private attachment = 0;
+  private imitatedUid: string | undefined;
+
   constructor(private readonly env: BackendEnv) {}
 
-  initConfig(callback?: (config: Record<string, unknown>) => void): void {
-    void callback;
+  get _account(): Account | undefined {
+    return this.accounts.value;
   }
 
+  get _config(): AppConfig | undefined {
+    return this.configs.value;
+  }
+
+  get _mediaSlides(): EventSlide[] | undefined {
+    return this.slides.value;
+  }
+
+  get _more(): MoreItem[] | undefined {
+    return this.moreItems.value;
+  }
+
+  /** Stop operations of the user document and "more" queries. */
+  get refs(): readonly Unsubscribe[] {
+    return this.stops;
+  }
+
+  account(callback: (account: Account) => void): Registration {
+    return this.accounts.register(callback);
+  }
+
+  config(callback: (config: AppConfig) => void): Registration {
+    return this.configs.register(callback);
+  }
+
+  mediaSlides(callback: (slides: EventSlide[]) => void): Registration {
+    return this.slides.register(callback);
+  }
+
+  more(callback: (items: MoreItem[]) => void): Registration {
+    return this.moreItems.register(callback);
+  }
+
+  initConfig(callback?: (config: AppConfig) => void): void {
+    this.env.cloud.firestore.onQuerySnapshot(
+      collection(FPATH.CONFIG),
+      (snapshot) => {
+        if (snapshot.empty) {
+          showAlert('Be sure to check your internet connection.');
+          return;
+        }
+        const config: AppConfig = {};
+        for (const document of snapshot.docs) config[document.id] = document.data();
+        Config.updateWithKeys(config.keys);
+        callback?.(config);
+        this.configs.deliver(config);
+      },
+      (error) => log.warn('config listener error: ', error),
+    );
+  }
+
+  /** Attaches the store to a user; the first call wins. Resolves once the queries are started. */
   async initWithUser(user: AuthUserRecord): Promise<void> {
-    void user;
+    if (this.uid) return;
+    this.uid = user.uid;
+    const attachment = this.attachment;
+    const current = () => attachment === this.attachment;
+    const { firestore } = this.env.cloud;
+    const target = this.targetDoc();
+    if (!target) return;
+
+    this.stops.push(
+      firestore.onDocSnapshot(
+        target,
+        (snapshot) => {
+          if (!current()) return;
+          const data = snapshot.data();
+          const firstAccount = !this.accounts.hasValue && data !== undefined;
+          const account = readAccount(snapshot.id, data);
+          if (this.imitatedUid) {
+            account.imitate = true;
+          } else if (typeof user.email === 'string' && account.email !== user.email) {
+            void this.writeAccount(account, '', { email: user.email })?.catch((e: unknown) =>
+              log.warn('e-mail repair failed: ', e),
+            );
+          }
+          if (firstAccount) {
+            void this.writeAccount(account, '', this.signInStamp())?.catch((e: unknown) =>
+              log.warn('recordSignIn failed: ', e),
+            );
+          }
+          this.accounts.deliver(account);
+        },
+        (error) => log.warn('account listener error: ', error),
+      ),
+    );
+
+    firestore
+      .getDocs(collection('eventSlider'))
+      .then((snapshot) => {
+        if (!current()) return;
+        const slides = snapshot.docs
+          .map((document): EventSlide => {
+            const data = document.data();
+            return {
+              ...data,
+              title: slideText(data.title),
+              description: slideText(data.description),
+              position: typeof data.position === 'number' ? data.position : 0,
+            };
+          })
+          .sort((a, b) => a.position - b.position);
+        this.slides.deliver(slides);
+      })
+      .catch((e: unknown) => log.warn('eventSlider read failed: ', e));
+
+    this.stops.push(
+      firestore.onQuerySnapshot(
+        collection(FPATH.MORE),
+        (snapshot) => {
+          if (!current()) return;
+          this.moreItems.deliver(snapshot.docs.map((document) => document.data() as MoreItem));
+        },
+        (error) => log.warn('more listener error: ', error),
+      ),
+    );
+  }
+
+  /** The first version of a new user's account, written whole to the target document. */
+  async signUp(email: string, name: string): Promise<void> {
+    const record: DocumentData = {
+      listBuilder: { lists: this._config?.variables?.listBuilder?.defaultLists ?? [], shareTo: [] },
+      levels: [],
+      email,
+      name,
+      createdAt: Timestamp.now(),
+    };
+    const access = await this.env.backend.localHandler.testAppPassword();
+    if (access === ACCESS.ADMIN) record.admin = true;
+    const target = this.uid ? this.targetDoc() : undefined;
+    if (!target) {
+      log.warn('NO UID!? =(');
+      return;
+    }
+    await this.env.cloud.firestore.setDoc(target, record);
+  }
+
+  /**
+   * Writes the held account merged with `data`. With the empty key each field of `data` replaces the
+   * whole field; with a field name as key, `data` is overlaid one level inside that field.
+   * Returns nothing when no account is held.
+   */
+  updateAccount(key: '', data: Partial<Account>): Promise<void> | undefined;
+  updateAccount<K extends AccountMapField>(key: K, data: Partial<NonNullable<Account[K]>>): Promise<void> | undefined;
+  updateAccount(key: string = '', data: DocumentData = {}): Promise<void> | undefined {
+    const held = this._account;
+    if (!held) return undefined;
+    return this.writeAccount(held, key, data);
+  }
+
+  /** Stamps the sign-in time and the app version on the account. */
+  recordSignIn(): Promise<void> | undefined {
+    return this.updateAccount('', this.signInStamp());
+  }
+
+  updateConfigVariables(changes: Partial<ConfigVariables>): Promise<void> | undefined {
+    const held = this._config;
+    if (!held) return undefined;
+    return this.env.cloud.firestore.setDoc(doc(FPATH.CONFIG, 'variables'), { ...held.variables, ...changes });
+  }
+
+  /** Appends the given tokens that are not held yet. */
+  updateConfigKeys(keys: ConfigKeysUpdate | undefined): Promise<void> | undefined {
+    const held = this._config;
+    if (!keys || !held) return undefined;
+    const vimeo = [...(held.keys?.vimeo ?? [])];
+    const dropbox = [...(held.keys?.dropbox ?? [])];
+    for (const entry of keys.vimeo ?? []) {
+      if (!vimeo.some((e) => e.accessToken === entry.accessToken)) vimeo.push(entry);
+    }
+    for (const token of keys.dropbox ?? []) {
+      if (!dropbox.includes(token)) dropbox.push(token);
+    }
+    return this.env.cloud.firestore.setDoc(doc(FPATH.CONFIG, 'keys'), { ...held.keys, vimeo, dropbox });
+  }
+
+  /** Follows another user's document instead of the own one, until `stopImitatingUser`. */
+  imitateUser(user: Account): Promise<void> {
+    this.accounts.deliver({ ...readAccount(user.uid, { ...user }), imitate: true });
+    this.imitatedUid = user.uid;
+    this.detach();
+    return this.initWithUser(user);
+  }
+
+  /** Returns to the own document; the imitated account stays held until the own one arrives. */
+  stopImitatingUser(): Promise<void> {
+    this.imitatedUid = undefined;
+    this.detach();
+    const own = this.env.backend.accountHandler._user;
+    if (!own) {
+      log.warn('stopImitatingUser: no signed-in user');
+      return Promise.resolve();
+    }
+    return this.initWithUser(own);
+  }
+
+  private detach(): void {
+    this.attachment += 1;
+    this.stops.forEach((stop) => stop());
+    this.stops = [];
+    this.uid = undefined;
+  }
+
+  private targetDoc(): DocumentReference | undefined {
+    const id = this.imitatedUid ?? this.uid;
+    return id ? doc(FPATH.USERS, id) : undefined;
+  }
+
+  private signInStamp(): Partial<Account> {
+    return { lastSignIn: Timestamp.now(), appVersion: APP_VERSION };
+  }
+
+  private writeAccount(base: Account, key: string, data: DocumentData): Promise<void> | undefined {
+    const target = this.targetDoc();
+    // Right after imitation stops, the imitated account is still held while the own document is
+    // the target: writing it there would copy another user's data into the own document.
+    if (!target || target.id !== base.uid) {
+      log.warn('updateAccount skipped: the held account is not the target document');
+      return undefined;
+    }
+    const copy: DocumentData = { ...base };
+    if (key === '') Object.assign(copy, data);
+    // `imitate` is only ever stored as false.
+    copy.imitate = false;
+    if (key !== '') {
+      const heldField = base[key as keyof Account];
+      const inner = heldField !== null && typeof heldField === 'object' ? heldField : {};
+      copy[key] = { ...inner, ...data };
+    }
+    return this.env.cloud.firestore.setDoc(target, copy);
   }
 }

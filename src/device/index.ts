@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { ScriptedPicker, SilentAudioPlayer } from './memory';
+import { SilentAudioPlayer } from './memory';
+import { createImagePicker } from './picker';
 import type { Device } from './types';
 
 export * from './types';
@@ -11,7 +12,7 @@ export type { FakeDevice } from './memory';
 export function createDefaultDevice(): Device {
   return {
     storage: AsyncStorage,
-    picker: new ScriptedPicker(),
+    picker: createImagePicker(),
     audio: new SilentAudioPlayer(),
   };
 }

@@ -1,0 +1,43 @@
+// What the shared contract needs from each adapter's test set-up.
+import type { Cloud } from '../types';
+
+/** A call the adapter's server answers, with what it was sent. */
+export interface CallableCase {
+  readonly name: string;
+  readonly data: unknown;
+  /** Checks the reply's data, for servers with a known reply. */
+  readonly checkReply?: (data: unknown) => void;
+}
+
+/** A call the adapter's server refuses, and the code the client must report. */
+export interface FailingCallableCase {
+  readonly name: string;
+  readonly data: unknown;
+  /** "functions/<status>", e.g. "functions/internal". */
+  readonly code: string;
+}
+
+export interface RecordedUpload {
+  readonly path: string;
+  readonly contentType: string;
+  readonly bytes: Uint8Array;
+}
+
+export interface CloudHarness {
+  /** A fresh cloud whose client is signed out. */
+  readonly cloud: Cloud;
+  /** Adds a user on the server side; the client stays as it is. */
+  createUser(email: string, password: string): Promise<void>;
+  /** Addresses the server sent a password-reset mail to, oldest first. */
+  passwordResets(): readonly string[];
+  readonly callable: CallableCase;
+  readonly failingCallable: FailingCallableCase;
+  /** The data of the calls to `name` that reached the server, oldest first. */
+  receivedCalls(name: string): readonly unknown[];
+  /** Uploads the server stored, oldest first. */
+  uploads(): readonly RecordedUpload[];
+  /** Ends everything the harness started (servers, listeners, apps). */
+  close(): Promise<void>;
+}
+
+export type HarnessFactory = () => Promise<CloudHarness>;

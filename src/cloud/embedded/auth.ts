@@ -1,0 +1,226 @@
+// E-mail and password accounts, the signed-in session and ID tokens, answering with the SDK's error codes.
+import { CloudError, type CloudAuth, type CloudUser, type Unsubscribe } from '../types';
+import type { Deliveries } from './delivery';
+import { randomChars, sha256Hex } from './encoding';
+import type { Faults } from './faults';
+
+/** An account as kept (and persisted): never the password itself, only a salted hash. */
+export interface StoredAccount {
+  uid: string;
+  email: string;
+  emailVerified: boolean;
+  disabled: boolean;
+  salt: string;
+  passwordHash: string;
+}
+
+export interface AuthOptions {
+  /** On (the default for new projects): unknown address and wrong password both answer "auth/invalid-credential". */
+  enumerationProtection: boolean;
+  deliveries: Deliveries;
+  faults: Faults;
+  onChange: () => void;
+  onResetSent: (email: string) => void;
+}
+
+const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const MIN_PASSWORD = 6;
+
+const hashPassword = (salt: string, password: string): string => sha256Hex(`${salt}:${password}`);
+
+/** Lower-cased as Firebase keeps it; fails like the SDK on a missing or malformed address. */
+function normalEmail(email: string, missingCode: string): string {
+  if (typeof email !== 'string' || email.length === 0) throw new CloudError(missingCode, 'An e-mail address is required');
+  if (!EMAIL.test(email)) throw new CloudError('auth/invalid-email', 'The e-mail address is badly formatted');
+  return email.toLowerCase();
+}
+
+interface AuthWatch {
+  listener: (user: CloudUser | null) => void;
+  active: boolean;
+  lastUid: string | null | undefined;
+}
+
+export class EmbeddedAuth implements CloudAuth {
+  private accounts = new Map<string, StoredAccount>();
+  private current: CloudUser | null = null;
+  private watches = new Set<AuthWatch>();
+  private tokens = new Map<string, string>();
+  private tokenOf = new Map<string, string>();
+
+  constructor(private readonly options: AuthOptions) {}
+
+  get currentUser(): CloudUser | null {
+    return this.current;
+  }
+
+  // ------------------------------------------------------------ server side
+
+  /** Adds an account without signing in; the uid given or a fresh 28-character one. */
+  addAccount(email: string, password: string, extra: { uid?: string; emailVerified?: boolean; disabled?: boolean } = {}): string {
+    const address = normalEmail(email, 'auth/missing-email');
+    if (this.findByEmail(address)) throw new CloudError('auth/email-already-in-use', `${address} is already in use`);
+    const uid = extra.uid ?? randomChars(28);
+    if (this.accounts.has(uid)) throw new CloudError('auth/uid-already-exists', `uid ${uid} is taken`);
+    const salt = randomChars(16);
+    this.accounts.set(uid, {
+      uid,
+      email: address,
+      emailVerified: extra.emailVerified === true,
+      disabled: extra.disabled === true,
+      salt,
+      passwordHash: hashPassword(salt, password),
+    });
+    this.options.onChange();
+    return uid;
+  }
+
+  setDisabled(uid: string, disabled: boolean): void {
+    const account = this.accounts.get(uid);
+    if (!account) throw new CloudError('auth/user-not-found', `No user ${uid}`);
+    this.accounts.set(uid, { ...account, disabled });
+    this.options.onChange();
+  }
+
+  findByEmail(email: string): StoredAccount | undefined {
+    const address = email.toLowerCase();
+    return [...this.accounts.values()].find((a) => a.email === address);
+  }
+
+  account(uid: string): StoredAccount | undefined {
+    return this.accounts.get(uid);
+  }
+
+  /** The uid behind a token handed out by `getIdToken`, while that account exists and is enabled. */
+  verifyToken(token: string): string | null {
+    const uid = this.tokens.get(token);
+    const account = uid === undefined ? undefined : this.accounts.get(uid);
+    return account && !account.disabled ? account.uid : null;
+  }
+
+  exportState(): { accounts: StoredAccount[]; session: string | null } {
+    return { accounts: [...this.accounts.values()].map((a) => ({ ...a })), session: this.current?.uid ?? null };
+  }
+
+  importState(accounts: readonly StoredAccount[], session: string | null): void {
+    this.accounts = new Map(accounts.map((a) => [a.uid, { ...a }]));
+    const account = session ? this.accounts.get(session) : undefined;
+    this.current = account ? this.userFor(account) : null;
+  }
+
+  // ------------------------------------------------------------ the client API
+
+  onAuthStateChanged(listener: (user: CloudUser | null) => void): Unsubscribe {
+    const watch: AuthWatch = { listener, active: true, lastUid: undefined };
+    this.watches.add(watch);
+    this.post(watch);
+    return () => {
+      watch.active = false;
+      this.watches.delete(watch);
+    };
+  }
+
+  signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return this.attempt(() => {
+      const address = normalEmail(email, 'auth/invalid-email');
+      if (!password) throw new CloudError('auth/missing-password', 'A password is required');
+      this.options.faults.check('signIn', [address]);
+      const account = this.findByEmail(address);
+      const protectedAnswer = new CloudError('auth/invalid-credential', 'The supplied auth credential is incorrect');
+      if (!account) {
+        throw this.options.enumerationProtection ? protectedAnswer : new CloudError('auth/user-not-found', 'No such user');
+      }
+      if (account.passwordHash !== hashPassword(account.salt, password)) {
+        throw this.options.enumerationProtection ? protectedAnswer : new CloudError('auth/wrong-password', 'Wrong password');
+      }
+      if (account.disabled) throw new CloudError('auth/user-disabled', 'This account has been disabled');
+      return this.startSession(account);
+    });
+  }
+
+  createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
+    return this.attempt(() => {
+      const address = normalEmail(email, 'auth/invalid-email');
+      if (!password) throw new CloudError('auth/missing-password', 'A password is required');
+      if (password.length < MIN_PASSWORD) {
+        throw new CloudError('auth/weak-password', `Password should be at least ${MIN_PASSWORD} characters`);
+      }
+      this.options.faults.check('createUser', [address]);
+      const uid = this.addAccount(address, password);
+      return this.startSession(this.accounts.get(uid) as StoredAccount);
+    });
+  }
+
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return this.attempt(() => {
+      const address = normalEmail(email, 'auth/missing-email');
+      this.options.faults.check('passwordReset', [address]);
+      if (this.findByEmail(address)) {
+        this.options.onResetSent(address);
+      } else if (!this.options.enumerationProtection) {
+        throw new CloudError('auth/user-not-found', 'No such user');
+      }
+    });
+  }
+
+  signOut(): Promise<void> {
+    return this.attempt(() => this.setCurrent(null));
+  }
+
+  // ------------------------------------------------------------ internals
+
+  private attempt<T>(work: () => T): Promise<T> {
+    try {
+      return Promise.resolve(work());
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  private startSession(account: StoredAccount): CloudUser {
+    const user = this.current?.uid === account.uid ? this.current : this.userFor(account);
+    this.setCurrent(user);
+    return user;
+  }
+
+  private userFor(account: StoredAccount): CloudUser {
+    const { uid, email, emailVerified } = account;
+    return {
+      uid,
+      email,
+      emailVerified,
+      getIdToken: (forceRefresh?: boolean) => this.attempt(() => this.issueToken(uid, forceRefresh === true)),
+    };
+  }
+
+  private issueToken(uid: string, fresh: boolean): string {
+    const account = this.accounts.get(uid);
+    if (!account) throw new CloudError('auth/user-token-expired', 'The user no longer exists');
+    if (account.disabled) throw new CloudError('auth/user-disabled', 'This account has been disabled');
+    const held = this.tokenOf.get(uid);
+    if (held && !fresh) return held;
+    if (held) this.tokens.delete(held);
+    const token = `embedded.${randomChars(40)}`;
+    this.tokens.set(token, uid);
+    this.tokenOf.set(uid, token);
+    return token;
+  }
+
+  private setCurrent(user: CloudUser | null): void {
+    const changed = (this.current?.uid ?? null) !== (user?.uid ?? null);
+    this.current = user;
+    if (!changed) return;
+    this.options.onChange();
+    for (const watch of this.watches) this.post(watch);
+  }
+
+  private post(watch: AuthWatch): void {
+    const user = this.current;
+    const uid = user?.uid ?? null;
+    if (watch.lastUid === uid) return;
+    watch.lastUid = uid;
+    this.options.deliveries.post('auth state', () => {
+      if (watch.active) watch.listener(user);
+    });
+  }
+}

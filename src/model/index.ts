@@ -1,0 +1,4 @@
+export * from './account';
+export * from './auth';
+export * from './config';
+export * from './lists';

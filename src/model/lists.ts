@@ -1,0 +1,35 @@
+// The records of a user's contact lists, as they are stored inside the account.
+
+export interface ContactPhoneNumber {
+  label: string;
+  number: string;
+}
+
+export interface ContactEmailAddress {
+  label: string;
+  email: string;
+}
+
+/** One person on a list: an address-book record as delivered, or a person typed in by name. */
+export interface Contact {
+  recordID?: string;
+  givenName?: string;
+  familyName?: string | null;
+  displayName?: string;
+  phoneNumbers?: ContactPhoneNumber[];
+  emailAddresses?: ContactEmailAddress[];
+  /** Star rating 1 to 3. */
+  priority?: number;
+  /** The wizard's score: one key "1" to "5". */
+  priorities?: Record<string, true>;
+  points?: number;
+  [field: string]: unknown;
+}
+
+export interface ContactList {
+  id: string;
+  title: string;
+  /** May be missing in stored data: counts as empty. */
+  contacts?: Contact[];
+  [field: string]: unknown;
+}
