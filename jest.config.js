@@ -17,7 +17,8 @@ module.exports = {
       displayName: 'firebase',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/cloud/firebase/**/*.test.{ts,tsx}'],
-      transformIgnorePatterns,
+      // Node resolves the SDK's CommonJS builds, so nothing under node_modules needs compiling.
+      transformIgnorePatterns: ['/node_modules/'],
     },
   ],
 };

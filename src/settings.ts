@@ -19,7 +19,7 @@ export interface VimeoTokenSetting {
 export interface Settings {
   /** The app project; null runs the embedded cloud. */
   firebase: FirebaseSettings | null;
-  /** Base of the project's `api` function; derived from the project when empty. */
+  /** The project's functions endpoint, under which the `api` function's routes ("/api/...") lie; derived from the project when empty. */
   apiBaseUrl: string;
   /** The project id that the embedded cloud reports. */
   embeddedProjectId: string;
@@ -115,7 +115,7 @@ export function readSettings(env: Env = readEnv()): Settings {
           functionsRegion,
         }
       : null;
-  const derivedApi = firebase ? `https://${functionsRegion}-${firebase.projectId}.cloudfunctions.net/api` : '';
+  const derivedApi = firebase ? `https://${functionsRegion}-${firebase.projectId}.cloudfunctions.net` : '';
   return {
     firebase,
     apiBaseUrl: text(env, 'EXPO_PUBLIC_API_BASE_URL', derivedApi),

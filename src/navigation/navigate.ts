@@ -123,7 +123,12 @@ export function levelsOfNavigation(navigation: NavigationProp<ParamListBase>): N
 }
 
 function isFullState(state: NavigationState | PartialState<NavigationState> | undefined): state is NavigationState {
-  return state !== undefined && typeof state.key === 'string' && Array.isArray(state.routeNames) && state.stale === false;
+  return (
+    state !== undefined &&
+    typeof state.key === 'string' &&
+    Array.isArray(state.routeNames) &&
+    typeof state.index === 'number'
+  );
 }
 
 /** The navigators along the focused route, deepest first. */
@@ -186,7 +191,7 @@ function appNavigationOver(port: NavigationPort): AppNavigation {
       return true;
     },
     canGoBack: () => port.ready() && port.canGoBack(),
-  } as AppNavigation;
+  };
 }
 
 export type ContainerRef = Pick<

@@ -186,10 +186,13 @@ export type NavigatorKind =
   | 'admin'
   | 'oneScreen';
 
+/** Navigators that a root route shows directly. */
+export type RootHostedNavigator = 'main' | 'home' | 'listBuilder' | 'listBuilderModal' | 'admin';
+
 export type RootRouteSpec =
   | { page: PageName; gestureOff?: true }
   | { oneScreen: PageName }
-  | { navigator: Exclude<NavigatorKind, 'root' | 'oneScreen'>; gestureOff?: true; modal?: true };
+  | { navigator: RootHostedNavigator; gestureOff?: true; modal?: true };
 
 const customDisplay = { oneScreen: 'CustomDisplayScreen' } as const;
 

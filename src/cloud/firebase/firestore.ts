@@ -35,7 +35,7 @@ import type {
 import { mapped, toCloudError } from './errors';
 import { docRefFromSdk, fromSdkData, toSdkData, toSdkValue } from './values';
 
-function toSdkQuery(db: Firestore, source: CollectionReference | Query): SdkQuery {
+export function toSdkQuery(db: Firestore, source: CollectionReference | Query): SdkQuery {
   const q = asQuery(source);
   const constraints: SdkQueryConstraint[] = [
     ...q.filters.map((f) => where(f.field, f.op, toSdkValue(f.value))),

@@ -1,0 +1,91 @@
+import { NavigationContainer, type InitialState, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
+import { useMemo, type ComponentType } from 'react';
+
+import { AdminNavigator } from './AdminNavigator';
+import { HomeStack } from './HomeStack';
+import { ListBuilderModal } from './ListBuilderModal';
+import { ListBuilderNavigator } from './ListBuilderNavigator';
+import { MainNavigator } from './MainNavigator';
+import { navigationRef as appNavigationRef } from './navigationRef';
+import { CustomDisplayNavigator, OneScreenRoute } from './OneScreenStack';
+import { pages as appPages, PagesContext, type Pages } from './pages';
+import { NO_HEADER } from './screenOptions';
+import {
+  ROOT_ROUTE_NAMES,
+  ROOT_ROUTES,
+  type PageName,
+  type RootHostedNavigator,
+  type RootRouteName,
+  type RootRouteSpec,
+  type RootStackParamList,
+} from './routes';
+
+const Stack = createStackNavigator<RootStackParamList>();
+
+type RouteComponent = ComponentType<object> | ComponentType<StackScreenProps<RootStackParamList>>;
+
+const NAVIGATOR_COMPONENTS: Record<RootHostedNavigator, RouteComponent> = {
+  main: MainNavigator,
+  home: HomeStack,
+  listBuilder: ListBuilderNavigator,
+  listBuilderModal: ListBuilderModal,
+  admin: AdminNavigator,
+};
+
+// One-screen routes mount the generic stack, except the page display stack, which has its own name.
+const ONE_SCREEN_COMPONENTS: Partial<Record<PageName, RouteComponent>> = { CustomDisplayScreen: CustomDisplayNavigator };
+
+function optionsFor(spec: RootRouteSpec): StackNavigationOptions | undefined {
+  const options: StackNavigationOptions = {};
+  if ('gestureOff' in spec) options.gestureEnabled = false;
+  if ('modal' in spec) options.presentation = 'modal';
+  return Object.keys(options).length > 0 ? options : undefined;
+}
+
+const ROOT_OPTIONS = Object.fromEntries(ROOT_ROUTE_NAMES.map((name) => [name, optionsFor(ROOT_ROUTES[name])])) as Record<
+  RootRouteName,
+  StackNavigationOptions | undefined
+>;
+
+function componentFor(spec: RootRouteSpec, list: Pages): RouteComponent {
+  if ('page' in spec) return list[spec.page];
+  if ('oneScreen' in spec) return ONE_SCREEN_COMPONENTS[spec.oneScreen] ?? OneScreenRoute;
+  return NAVIGATOR_COMPONENTS[spec.navigator];
+}
+
+export interface RootNavigatorProps {
+  /** Defaults to the app's `navigationRef`. */
+  navigationRef?: NavigationContainerRefWithCurrent<RootStackParamList>;
+  initialState?: InitialState;
+  /** Replaces entries of the page list (tests mount probe screens this way). */
+  pages?: Partial<Pages>;
+}
+
+/** The app's navigation container around the root stack; the first route, "BootingUp", shows at start. */
+export function RootNavigator({ navigationRef = appNavigationRef, initialState, pages }: RootNavigatorProps) {
+  const list = useMemo<Pages>(() => (pages ? { ...appPages, ...pages } : appPages), [pages]);
+  const screens = useMemo(
+    () =>
+      ROOT_ROUTE_NAMES.map((name) => (
+        <Stack.Screen
+          key={name}
+          name={name}
+          component={componentFor(ROOT_ROUTES[name], list)}
+          options={ROOT_OPTIONS[name]}
+        />
+      )),
+    [list],
+  );
+  return (
+    <PagesContext.Provider value={list}>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Stack.Navigator id="root" screenOptions={NO_HEADER}>
+          {screens}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </PagesContext.Provider>
+  );
+}
+
+export { appNavigationRef as navigationRef };

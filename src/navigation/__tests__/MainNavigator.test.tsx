@@ -1,0 +1,15 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { RootNavigator } from '../RootNavigator';
+
+// With the build switch set the tab bar has no team tab. (With it clear, the root navigator tests see "Crewhold".)
+jest.mock('../buildFlags', () => ({ disableTeamsTab: true }));
+
+describe('tab bar with disableTeamsTab', () => {
+  it('shows Home, Media and You only', () => {
+    render(<RootNavigator initialState={{ routes: [{ name: 'BootingUp' }, { name: 'Home' }] }} />);
+    for (const label of ['Home', 'Media', 'You']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
+    expect(screen.queryByText('Crewhold')).toBeNull();
+    expect(screen.queryByTestId('placeholder.Team', { includeHiddenElements: true })).toBeNull();
+  });
+});

@@ -1,0 +1,68 @@
+// The page list: every screen the navigators show, by screen name. Areas replace their entries here as
+// their screens land; until then a screen is the placeholder that names its route.
+import { createContext, useContext, type ComponentType } from 'react';
+
+import { BootingUp } from '../screens/account/BootingUp';
+import { Placeholder } from '../screens/Placeholder';
+import { ModalContainer } from './ModalContainer';
+import type { PageName } from './routes';
+
+/** Screens take no props: they read their route through `useRouteParams` and navigate through `useAppNavigation`. */
+export type PageComponent = ComponentType<object>;
+export type Pages = Readonly<Record<PageName, PageComponent>>;
+
+export const pages: Pages = {
+  BootingUp,
+  Register: Placeholder,
+  SignIn: Placeholder,
+  AppPassword: Placeholder,
+  PermissionPage: Placeholder,
+  NotificationPage: Placeholder,
+  NotificationComments: Placeholder,
+  UserPage: Placeholder,
+  Teammate: Placeholder,
+  TeamAdmin: Placeholder,
+  ListScreen: Placeholder,
+  BML20: Placeholder,
+  Collab: Placeholder,
+  HitEmUp: Placeholder,
+  MailComapaign: Placeholder,
+  CreateMail: Placeholder,
+  MailEditor: Placeholder,
+  SendMail: Placeholder,
+  Audience: Placeholder,
+  ConfigureWelcomeEmail: Placeholder,
+  ScheduleMailList: Placeholder,
+  ShareToList: Placeholder,
+  PickAList: Placeholder,
+  MemoryJoggerWizard: Placeholder,
+  StandaloneContactSearch: Placeholder,
+  BrowserPage: Placeholder,
+  Teammates: Placeholder,
+  More: Placeholder,
+  DeveloperPage: Placeholder,
+  ToolsPage: Placeholder,
+  CustomDisplayScreen: Placeholder,
+  HomePage: Placeholder,
+  PosstCreatorPage: Placeholder,
+  DiscussionPage: Placeholder,
+  SboardPage: Placeholder,
+  MediaPage: Placeholder,
+  TeamPage: Placeholder,
+  ModalContainer,
+  ContactManagerScreen: Placeholder,
+  SelectSingleContactScreen: Placeholder,
+  AdminPage: Placeholder,
+  UsersPage: Placeholder,
+  AdminUserPage: Placeholder,
+  NotificationBroadcastPage: Placeholder,
+  EmailTestPage: Placeholder,
+  AppSettingsPage: Placeholder,
+};
+
+export const PagesContext = createContext<Pages>(pages);
+
+/** The page list in force (the app's, or a test's override). */
+export function usePages(): Pages {
+  return useContext(PagesContext);
+}
