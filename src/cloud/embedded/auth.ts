@@ -2,6 +2,7 @@
 import { CloudError, type CloudAuth, type CloudUser, type Unsubscribe } from '../types';
 import type { Deliveries } from './delivery';
 import { randomChars, sha256Hex } from './encoding';
+import { EMAIL_ADDRESS } from './context';
 import type { Faults } from './faults';
 
 /** An account as kept (and persisted): never the password itself, only a salted hash. */
@@ -23,7 +24,6 @@ export interface AuthOptions {
   onResetSent: (email: string) => void;
 }
 
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const MIN_PASSWORD = 6;
 
 const hashPassword = (salt: string, password: string): string => sha256Hex(`${salt}:${password}`);
@@ -31,7 +31,7 @@ const hashPassword = (salt: string, password: string): string => sha256Hex(`${sa
 /** Lower-cased as Firebase keeps it; fails like the SDK on a missing or malformed address. */
 function normalEmail(email: string, missingCode: string): string {
   if (typeof email !== 'string' || email.length === 0) throw new CloudError(missingCode, 'An e-mail address is required');
-  if (!EMAIL.test(email)) throw new CloudError('auth/invalid-email', 'The e-mail address is badly formatted');
+  if (!EMAIL_ADDRESS.test(email)) throw new CloudError('auth/invalid-email', 'The e-mail address is badly formatted');
   return email.toLowerCase();
 }
 

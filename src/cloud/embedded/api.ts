@@ -1,0 +1,255 @@
+// The project's HTTPS function `api` as the app project's server answers it: mail routes that record
+// what they would send (and leave a sent-mail record), and the template routes.
+import { API_ROUTES, type ApiRoute } from '../serverContract';
+import { Timestamp } from '../timestamp';
+import { CloudError, type ApiRequest, type ApiResponse, type CloudApi } from '../types';
+import { EMAIL_ADDRESS, isText, type ServerContext } from './context';
+import { randomChars } from './encoding';
+import type { RecordedMail } from './records';
+import { templateReply } from './templates';
+import { clone, isPlainObject, type Data } from './values';
+
+interface Reply {
+  status: number;
+  body: unknown;
+}
+
+type Handler = (body: Data, uid: string) => Reply;
+
+const ok = (body: unknown = { message: 'ok' }): Reply => ({ status: 200, body });
+const unprocessable = (message: string): Reply => ({ status: 422, body: { error: message } });
+
+class EmbeddedResponse implements ApiResponse {
+  readonly ok: boolean;
+  private readonly body: string;
+
+  constructor(
+    readonly status: number,
+    payload: unknown,
+  ) {
+    this.ok = status >= 200 && status < 300;
+    this.body = JSON.stringify(payload);
+  }
+
+  text(): Promise<string> {
+    return Promise.resolve(this.body);
+  }
+
+  json(): Promise<unknown> {
+    try {
+      return Promise.resolve(JSON.parse(this.body) as unknown);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+}
+
+/** A readable plain-text form of a mail body, for the sent-mail record. */
+export function htmlToText(html: string): string {
+  return html
+    .replace(/<(br|\/p|\/div|\/h\d|\/li)[^>]*>/gi, '\n')
+    .replace(/<[^>]*>/g, '')
+    .replace(/&nbsp;/g, ' ')
+    .replace(/&lt;/g, '<')
+    .replace(/&gt;/g, '>')
+    .replace(/&quot;/g, '"')
+    .replace(/&#39;/g, "'")
+    .replace(/&amp;/g, '&')
+    .replace(/[ \t]+/g, ' ')
+    .replace(/\s*\n\s*/g, '\n')
+    .trim();
+}
+
+const optionalText = (value: unknown): string | null => (isText(value) ? value : null);
+
+function templateId(value: unknown): number | null {
+  const id = typeof value === 'number' ? value : typeof value === 'string' ? Number(value.trim()) : NaN;
+  return Number.isInteger(id) ? id : null;
+}
+
+function bearerToken(headers: Record<string, string> | undefined): string | null {
+  const header = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
+  const match = /^Bearer\s+(\S+)$/.exec(header?.trim() ?? '');
+  return match ? match[1] : null;
+}
+
+export function createApi(ctx: ServerContext): CloudApi {
+  const recordMail = (mail: Omit<RecordedMail, 'at'>): void => ctx.records.add(ctx.records.mails, { ...mail, at: Date.now() });
+
+  const sentRecord = (uid: string, subject: string, html: string, to: { recipient: string } | { recipients: string[] }) =>
+    ctx.docs.set(`emails/${randomChars(20)}`, {
+      userId: uid,
+      subject,
+      textbody: htmlToText(html),
+      ...to,
+      createdAt: Timestamp.now(),
+    });
+
+  const templateFields = (body: Data, uid: string): Reply | { Name: string; Subject: string; HtmlBody: string; appId: string; userId: string } => {
+    const { template_name, template_subject, template_html_body } = body;
+    if (!isText(template_name) || typeof template_subject !== 'string' || typeof template_html_body !== 'string') {
+      return unprocessable('template_name, template_subject and template_html_body are required');
+    }
+    return {
+      Name: template_name,
+      Subject: template_subject,
+      HtmlBody: template_html_body,
+      appId: optionalText(body.appId) ?? ctx.projectId,
+      userId: optionalText(body.userId) ?? uid,
+    };
+  };
+
+  const routes: Record<ApiRoute, { method: ApiRequest['method']; handle: Handler }> = {
+    [API_ROUTES.welcomeEmail]: {
+      method: 'POST',
+      handle: (body, uid) => {
+        const { email_to, email_subject, email_body } = body;
+        if (!isText(email_to) || !EMAIL_ADDRESS.test(email_to) || !isText(email_subject)) {
+          return unprocessable('email_to and email_subject are required');
+        }
+        recordMail({
+          route: 'welcome-email',
+          to: email_to,
+          from: optionalText(body.email_from),
+          cc: null,
+          replyTo: null,
+          subject: email_subject,
+          html: typeof email_body === 'string' ? email_body : '',
+          logo: optionalText(body.email_logo),
+          uid,
+        });
+        return ok({ message: 'Welcome e-mail sent' });
+      },
+    },
+    [API_ROUTES.sendEmail]: {
+      method: 'POST',
+      handle: (body, uid) => {
+        const { recipient, email_subject, email_html_body } = body;
+        if (!isText(recipient) || !EMAIL_ADDRESS.test(recipient) || !isText(email_subject) || typeof email_html_body !== 'string') {
+          return unprocessable('recipient, email_subject and email_html_body are required');
+        }
+        recordMail({
+          route: 'send-email',
+          to: recipient,
+          from: optionalText(body.email_from),
+          cc: optionalText(body.Cc),
+          replyTo: optionalText(body.email_reply_to),
+          subject: email_subject,
+          html: email_html_body,
+          logo: optionalText(body.email_logo),
+          uid,
+        });
+        sentRecord(uid, email_subject, email_html_body, { recipient });
+        return ok({ message: 'E-mail sent' });
+      },
+    },
+    [API_ROUTES.sendEmailBatch]: {
+      method: 'POST',
+      handle: (body, uid) => {
+        const { recipients, email_subject, email_html_body } = body;
+        const list = Array.isArray(recipients) ? recipients : [];
+        const valid = list.length > 0 && list.every((r) => isText(r) && EMAIL_ADDRESS.test(r));
+        if (!valid || !isText(email_subject) || typeof email_html_body !== 'string') {
+          return unprocessable('recipients, email_subject and email_html_body are required');
+        }
+        const addresses = list as string[];
+        for (const to of addresses) {
+          recordMail({
+            route: 'send-email-batch',
+            to,
+            from: optionalText(body.email_from),
+            cc: null,
+            replyTo: optionalText(body.email_reply_to),
+            subject: email_subject,
+            html: email_html_body,
+            logo: null,
+            uid,
+          });
+        }
+        sentRecord(uid, email_subject, email_html_body, { recipients: addresses });
+        return ok({ message: `${addresses.length} e-mails sent` });
+      },
+    },
+    [API_ROUTES.getTemplates]: {
+      method: 'GET',
+      handle: () => ok(ctx.templates.all().map(templateReply)),
+    },
+    [API_ROUTES.createTemplate]: {
+      method: 'POST',
+      handle: (body, uid) => {
+        const fields = templateFields(body, uid);
+        if ('status' in fields) return fields;
+        const created = ctx.templates.create(fields);
+        return ok({ message: 'Template saved', template_id: String(created.TemplateId) });
+      },
+    },
+    [API_ROUTES.updateTemplate]: {
+      method: 'POST',
+      handle: (body, uid) => {
+        const id = templateId(body.template_id);
+        if (id === null) return unprocessable('template_id is required');
+        const fields = templateFields(body, uid);
+        if ('status' in fields) return fields;
+        return ctx.templates.update(id, fields) ? ok({ message: 'Template updated' }) : { status: 404, body: { error: 'No such template' } };
+      },
+    },
+    [API_ROUTES.deleteTemplate]: {
+      method: 'POST',
+      handle: (body) => {
+        const id = templateId(body.template_id);
+        if (id === null) return unprocessable('template_id is required');
+        return ctx.templates.delete(id) ? ok({ message: 'Template deleted' }) : { status: 404, body: { error: 'No such template' } };
+      },
+    },
+  };
+
+  const answer = (path: string, request: ApiRequest, uid: string | null): { reply: Reply; body: unknown } => {
+    const route = (routes as Record<string, (typeof routes)[ApiRoute] | undefined>)[path];
+    let body: unknown = null;
+    let malformed = false;
+    if (request.body !== undefined && request.body !== '') {
+      try {
+        body = JSON.parse(request.body) as unknown;
+      } catch {
+        body = request.body;
+        malformed = true;
+      }
+    }
+    const fail = (status: number, error: string) => ({ reply: { status, body: { error } }, body });
+    if (!route) return fail(404, 'Not found');
+    if (route.method !== request.method) return fail(405, 'Method not allowed');
+    if (!uid) return fail(401, 'Unauthorized');
+    if (malformed || (body !== null && !isPlainObject(body))) return fail(400, 'The body must be a JSON object');
+    return { reply: route.handle(isPlainObject(body) ? body : {}, uid), body };
+  };
+
+  return {
+    fetch: async (path: string, request: ApiRequest): Promise<ApiResponse> => {
+      const route = path.split('?')[0];
+      const token = bearerToken(request.headers);
+      const uid = token ? ctx.auth.verifyToken(token) : null;
+      const record = (status: number, body: unknown): void =>
+        ctx.records.add(ctx.records.apiRequests, {
+          path,
+          method: request.method,
+          body: clone(body),
+          bearer: uid !== null,
+          uid,
+          status,
+          at: Date.now(),
+        });
+
+      const injected = ctx.faults.take('api', [route]);
+      if (injected !== undefined) {
+        const status = /^\d{3}$/.test(injected) ? Number(injected) : 0;
+        record(status, request.body ?? null);
+        if (status === 0) throw new CloudError(injected, `Injected failure: ${injected}`);
+        return new EmbeddedResponse(status, { error: 'Injected failure' });
+      }
+
+      const { reply, body } = answer(route, request, uid);
+      record(reply.status, body);
+      return new EmbeddedResponse(reply.status, reply.body);
+    },
+  };
+}

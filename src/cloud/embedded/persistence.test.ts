@@ -1,0 +1,94 @@
+import { doc } from '../refs';
+import { API_ROUTES } from '../serverContract';
+import { Timestamp } from '../timestamp';
+import { sha256Hex } from './encoding';
+import { createEmbeddedCloud } from './index';
+import { storageKey } from './persistence';
+
+class FakeLocalStorage {
+  readonly items = new Map<string, string>();
+  writes = 0;
+  getItem(key: string): string | null {
+    return this.items.get(key) ?? null;
+  }
+  setItem(key: string, value: string): void {
+    this.writes++;
+    this.items.set(key, value);
+  }
+}
+
+const host = globalThis as unknown as { localStorage?: FakeLocalStorage };
+let storage: FakeLocalStorage;
+
+beforeEach(() => {
+  storage = new FakeLocalStorage();
+  host.localStorage = storage;
+});
+
+afterEach(() => {
+  delete host.localStorage;
+});
+
+const seed = (name: string) => ({
+  documents: { 'config/variables': { appTitle: name } },
+  users: [{ email: 'ann@example.com', password: 'first-secret' }],
+});
+
+describe('persistence', () => {
+  it('keeps documents, accounts, the session and templates across a reload, without applying the seed again', async () => {
+    const first = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('First') });
+    await first.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret');
+    await first.firestore.setDoc(doc('possts/p1'), { createdAt: Timestamp.fromMillis(1_234), likes: ['u'] });
+    const token = await first.auth.currentUser!.getIdToken();
+    await first.api.fetch(API_ROUTES.createTemplate, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ template_name: 'T', template_subject: 'S', template_html_body: 'B' }),
+    });
+    await first.server.settle();
+
+    const stored = storage.getItem(storageKey('p')) ?? '';
+    expect(stored).not.toContain('first-secret');
+
+    const second = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Second') });
+    expect(second.server.read('config/variables')).toEqual({ appTitle: 'First' });
+    const post = second.server.read('possts/p1');
+    expect(post?.createdAt).toBeInstanceOf(Timestamp);
+    expect((post?.createdAt as Timestamp).toMillis()).toBe(1_234);
+    expect(second.auth.currentUser?.email).toBe('ann@example.com');
+    expect(second.server.templates.map((t) => t.Name)).toEqual(['T']);
+
+    await second.auth.signOut();
+    await expect(second.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret')).resolves.toBeDefined();
+  });
+
+  it('batches the writes of one turn into one save', async () => {
+    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true });
+    await cloud.server.settle();
+    const before = storage.writes;
+    for (let i = 0; i < 5; i++) void cloud.firestore.setDoc(doc(`possts/p${i}`), { n: i });
+    await cloud.server.settle();
+    expect(storage.writes - before).toBe(1);
+  });
+
+  it('stores salted password hashes', async () => {
+    createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('First') });
+    await Promise.resolve();
+    const state = JSON.parse(storage.getItem(storageKey('p')) ?? '{}') as {
+      accounts: { salt: string; passwordHash: string }[];
+    };
+    const [account] = state.accounts;
+    expect(account.passwordHash).toBe(sha256Hex(`${account.salt}:first-secret`));
+  });
+
+  it('starts from the seed when the stored data is unreadable, and keeps nothing without persist', () => {
+    storage.setItem(storageKey('p'), '{broken');
+    expect(createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Fresh') }).server.read('config/variables')).toEqual({
+      appTitle: 'Fresh',
+    });
+    const writes = storage.writes;
+    createEmbeddedCloud({ projectId: 'q', seed: seed('Memory') });
+    expect(storage.writes).toBe(writes);
+    expect(storage.getItem(storageKey('q'))).toBeNull();
+  });
+});

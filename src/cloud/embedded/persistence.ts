@@ -1,0 +1,115 @@
+// Keeps the embedded project in the browser's local storage under one key, so a reload keeps the demo's data.
+import { log } from '../../utils/log';
+import { Timestamp, isTimestamp } from '../timestamp';
+import type { StoredAccount } from './auth';
+import type { StoredTemplate } from './templates';
+import { isPlainObject, type Data } from './values';
+
+export interface KeyValueStorage {
+  getItem(key: string): string | null;
+  setItem(key: string, value: string): void;
+}
+
+export interface PersistedState {
+  version: 1;
+  documents: Record<string, Data>;
+  accounts: StoredAccount[];
+  /** uid of the signed-in user, or null. */
+  session: string | null;
+  templates: StoredTemplate[];
+  nextTemplateId: number;
+}
+
+const TIMESTAMP_TAG = '__embeddedTimestamp';
+
+export function storageKey(projectId: string): string {
+  return `harborlane.embeddedCloud.${projectId}`;
+}
+
+export function findLocalStorage(): KeyValueStorage | null {
+  try {
+    const storage = (globalThis as { localStorage?: KeyValueStorage }).localStorage;
+    return storage && typeof storage.getItem === 'function' && typeof storage.setItem === 'function' ? storage : null;
+  } catch {
+    // Reading localStorage throws where the browser forbids storage.
+    return null;
+  }
+}
+
+function encode(value: unknown): unknown {
+  if (isTimestamp(value)) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map(encode);
+  if (isPlainObject(value)) {
+    const out: Data = {};
+    for (const [key, v] of Object.entries(value)) out[key] = encode(v);
+    return out;
+  }
+  return value;
+}
+
+function decode(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(decode);
+  if (isPlainObject(value)) {
+    const tagged = value[TIMESTAMP_TAG];
+    if (Object.keys(value).length === 1 && Array.isArray(tagged) && tagged.length === 2) {
+      return new Timestamp(Number(tagged[0]), Number(tagged[1]));
+    }
+    const out: Data = {};
+    for (const [key, v] of Object.entries(value)) out[key] = decode(v);
+    return out;
+  }
+  return value;
+}
+
+export function loadState(storage: KeyValueStorage, key: string): PersistedState | null {
+  let text: string | null;
+  try {
+    text = storage.getItem(key);
+  } catch (error) {
+    log.warn('[embedded cloud] could not read the stored demo data', error);
+    return null;
+  }
+  if (!text) return null;
+  try {
+    const state = decode(JSON.parse(text)) as PersistedState;
+    if (state.version !== 1 || !isPlainObject(state.documents) || !Array.isArray(state.accounts)) throw new Error('unknown format');
+    return {
+      ...state,
+      session: typeof state.session === 'string' ? state.session : null,
+      templates: Array.isArray(state.templates) ? state.templates : [],
+      nextTemplateId: typeof state.nextTemplateId === 'number' ? state.nextTemplateId : 1,
+    };
+  } catch (error) {
+    log.warn('[embedded cloud] the stored demo data is unreadable; starting afresh', error);
+    return null;
+  }
+}
+
+/** Writes at most once per turn of the event loop, however many changes that turn made. */
+export class Persister {
+  private pending = false;
+
+  constructor(
+    private readonly storage: KeyValueStorage,
+    private readonly key: string,
+    private readonly snapshot: () => PersistedState,
+  ) {}
+
+  schedule(): void {
+    if (this.pending) return;
+    this.pending = true;
+    void Promise.resolve().then(() => {
+      this.pending = false;
+      this.save();
+    });
+  }
+
+  save(): void {
+    try {
+      this.storage.setItem(this.key, JSON.stringify(encode(this.snapshot())));
+    } catch (error) {
+      // Usually the storage quota (large uploads kept as data: URLs).
+      log.warn('[embedded cloud] could not store the demo data', error);
+    }
+  }
+}

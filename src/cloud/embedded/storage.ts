@@ -1,0 +1,63 @@
+// File uploads (kept as data: URLs, which a browser shows as they are) and push topics.
+import { CloudError, type CloudMessaging, type CloudStorage, type UploadMetadata } from '../types';
+import type { ServerContext } from './context';
+import { bytesToBase64 } from './encoding';
+
+/** The device token the embedded messaging hands out. */
+export const DEMO_DEVICE_TOKEN = 'embedded-demo-device-token';
+
+const MIME = /^[\w.+-]+\/[\w.+-]+$/;
+// The characters FCM allows in a topic name.
+const TOPIC = /^[a-zA-Z0-9\-_.~%]+$/;
+
+function readAsDataUrl(blob: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader();
+    reader.onload = () => resolve(String(reader.result));
+    reader.onerror = () => reject(new CloudError('storage/unknown', 'Could not read the file'));
+    reader.readAsDataURL(blob);
+  });
+}
+
+async function toDataUrl(data: Uint8Array | Blob, contentType: string): Promise<{ url: string; size: number }> {
+  if (data instanceof Uint8Array) return { url: `data:${contentType};base64,${bytesToBase64(data)}`, size: data.length };
+  if (typeof data.arrayBuffer === 'function') {
+    const bytes = new Uint8Array(await data.arrayBuffer());
+    return { url: `data:${contentType};base64,${bytesToBase64(bytes)}`, size: bytes.length };
+  }
+  if (typeof FileReader !== 'undefined') return { url: await readAsDataUrl(data), size: data.size };
+  throw new CloudError('storage/unknown', 'This platform cannot read the file');
+}
+
+export function createStorage(ctx: ServerContext): CloudStorage {
+  return {
+    upload: async (path: string, data: Uint8Array | Blob, metadata?: UploadMetadata): Promise<string> => {
+      if (!path || path.startsWith('/') || path.split('/').some((p) => p === '' || p === '..')) {
+        throw new CloudError('storage/invalid-argument', `Invalid storage path "${path}"`);
+      }
+      ctx.faults.check('upload', [path]);
+      const given = metadata?.contentType ?? (data instanceof Uint8Array ? '' : data.type);
+      const contentType = given && MIME.test(given) ? given : 'application/octet-stream';
+      const { url, size } = await toDataUrl(data, contentType);
+      const uid = ctx.auth.currentUser?.uid ?? null;
+      ctx.records.add(ctx.records.uploads, { path, contentType, size, url, uid, at: Date.now() });
+      return url;
+    },
+  };
+}
+
+export function createMessaging(ctx: ServerContext): CloudMessaging {
+  const change = async (topic: string, subscribe: boolean): Promise<void> => {
+    if (typeof topic !== 'string' || !TOPIC.test(topic)) {
+      throw new CloudError('messaging/invalid-argument', `Invalid topic "${topic}"`);
+    }
+    ctx.faults.check('subscribe', [topic]);
+    if (subscribe) ctx.records.topics.add(topic);
+    else ctx.records.topics.delete(topic);
+  };
+  return {
+    subscribeToTopic: (topic) => change(topic, true),
+    unsubscribeFromTopic: (topic) => change(topic, false),
+    getToken: () => Promise.resolve(DEMO_DEVICE_TOKEN),
+  };
+}

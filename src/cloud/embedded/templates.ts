@@ -1,0 +1,71 @@
+// The mail templates that the e-mail routes keep, and the form in which "get-templates" hands them out.
+import type { EmailTemplate } from '../serverContract';
+
+export interface StoredTemplate {
+  TemplateId: number;
+  Name: string;
+  Subject: string;
+  HtmlBody: string;
+  appId: string;
+  userId: string;
+}
+
+/** Both spellings: the e-mail service's own fields, and the request fields the routes take. */
+export type TemplateReply = EmailTemplate & StoredTemplate;
+
+export function templateReply(t: StoredTemplate): TemplateReply {
+  return {
+    ...t,
+    id: String(t.TemplateId),
+    template_name: t.Name,
+    template_subject: t.Subject,
+    template_html_body: t.HtmlBody,
+  };
+}
+
+export class TemplateBook {
+  private list: StoredTemplate[] = [];
+  private nextId = 1;
+
+  constructor(private readonly onChange: () => void) {}
+
+  all(): StoredTemplate[] {
+    return this.list.map((t) => ({ ...t }));
+  }
+
+  find(id: number): StoredTemplate | undefined {
+    return this.list.find((t) => t.TemplateId === id);
+  }
+
+  create(fields: Omit<StoredTemplate, 'TemplateId'>): StoredTemplate {
+    const template = { ...fields, TemplateId: this.nextId++ };
+    this.list.push(template);
+    this.onChange();
+    return { ...template };
+  }
+
+  update(id: number, fields: Partial<Omit<StoredTemplate, 'TemplateId'>>): boolean {
+    const index = this.list.findIndex((t) => t.TemplateId === id);
+    if (index < 0) return false;
+    this.list[index] = { ...this.list[index], ...fields, TemplateId: id };
+    this.onChange();
+    return true;
+  }
+
+  delete(id: number): boolean {
+    const before = this.list.length;
+    this.list = this.list.filter((t) => t.TemplateId !== id);
+    if (this.list.length === before) return false;
+    this.onChange();
+    return true;
+  }
+
+  exportState(): { templates: StoredTemplate[]; nextId: number } {
+    return { templates: this.all(), nextId: this.nextId };
+  }
+
+  importState(templates: readonly StoredTemplate[], nextId: number): void {
+    this.list = templates.map((t) => ({ ...t }));
+    this.nextId = Math.max(nextId, ...this.list.map((t) => t.TemplateId + 1), 1);
+  }
+}

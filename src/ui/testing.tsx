@@ -1,0 +1,31 @@
+// Renders UI under the kit's provider and a safe area, as the app root does.
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import * as eva from '@eva-design/eva';
+import { ApplicationProvider } from '@ui-kitten/components';
+import { render, type RenderOptions } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { velkaConfig, velkaLight } from '../utils/kit';
+
+// Icons draw once their font has loaded; loading it up front keeps that update out of every test.
+if (typeof beforeAll === 'function') beforeAll(() => MaterialCommunityIcons.loadFont());
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 47, left: 0, right: 0, bottom: 34 },
+};
+
+export function KitProviders({ children }: { children: ReactNode }) {
+  return (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <ApplicationProvider mapping={eva.mapping} theme={{ ...velkaLight }} customMapping={velkaConfig}>
+        {children}
+      </ApplicationProvider>
+    </SafeAreaProvider>
+  );
+}
+
+export function renderWithKit(ui: ReactElement, options?: Omit<RenderOptions, 'wrapper'>) {
+  return render(ui, { wrapper: KitProviders, ...options });
+}
