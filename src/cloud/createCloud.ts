@@ -13,5 +13,5 @@ export function createDefaultCloud(settings: Settings): Cloud {
   const { createEmbeddedCloud } = require('./embedded') as typeof import('./embedded');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { demoSeed } = require('./embedded/demo') as typeof import('./embedded/demo');
-  return createEmbeddedCloud({ projectId: settings.embeddedProjectId, seed: demoSeed(), persist: true });
+  return createEmbeddedCloud({ projectId: settings.embeddedProjectId, seed: demoSeed(), persist: true, scheduler: true });
 }
