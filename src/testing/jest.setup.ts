@@ -6,3 +6,13 @@ jest.mock('@react-native-async-storage/async-storage', () =>
 );
 
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+
+// The stack navigator still reaches for InteractionManager, which React Native 0.86 deprecates;
+// the library's warning says nothing about our code. Replaced outright so restoring mocks keeps it.
+/* eslint-disable no-console */
+const warn = console.warn.bind(console);
+console.warn = (...args: unknown[]) => {
+  if (typeof args[0] === 'string' && args[0].startsWith('InteractionManager has been deprecated')) return;
+  warn(...args);
+};
+/* eslint-enable no-console */

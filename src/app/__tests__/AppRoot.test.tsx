@@ -1,0 +1,37 @@
+// The root: the first route inside the providers, one toast host reachable from anywhere, the splash hidden.
+import { act, render, screen } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+import { velkaConfig, velkaLight } from '../../utils/kit';
+import { Toasty } from '../../utils/toast';
+import { AppRoot } from '../AppRoot';
+
+const mockProviderProps: { theme: object; customMapping?: object }[] = [];
+jest.mock('@ui-kitten/components', () => {
+  const actual = jest.requireActual<typeof import('@ui-kitten/components')>('@ui-kitten/components');
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
+  function RecordingProvider(props: React.ComponentProps<typeof actual.ApplicationProvider>) {
+    mockProviderProps.push(props);
+    return createElement(actual.ApplicationProvider, props);
+  }
+  return { ...actual, ApplicationProvider: RecordingProvider };
+});
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+test('shows the first route, hides the splash, and draws notices through its toast host', async () => {
+  render(<AppRoot />);
+  expect(await screen.findByTestId('booting.screen')).toBeTruthy();
+  expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
+
+  act(() => Toasty({ text1: 'Saved', text2: 'All good' }));
+  expect(await screen.findByText('Saved')).toBeTruthy();
+  expect(screen.getByText('All good')).toBeTruthy();
+  // The provider gets a copy of the theme, never the shared table, and the custom mapping.
+  const props = mockProviderProps[0];
+  expect(props.theme).not.toBe(velkaLight);
+  expect(props.theme).toEqual(velkaLight);
+  expect(props.customMapping).toBe(velkaConfig);
+});
