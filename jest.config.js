@@ -19,6 +19,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/cloud/firebase/**/*.test.{ts,tsx}'],
       // Node resolves the SDK's CommonJS builds, so nothing under node_modules needs compiling.
       transformIgnorePatterns: ['/node_modules/'],
+      // ...so code that reaches React Native takes react-native-web's CommonJS build.
+      moduleNameMapper: { '^react-native-web/dist/exports/(.*)$': 'react-native-web/dist/cjs/exports/$1' },
     },
   ],
 };

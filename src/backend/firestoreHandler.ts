@@ -17,7 +17,7 @@ import {
   type MoreItem,
   type VimeoTokenEntry,
 } from '../model';
-import type { Settings } from '../settings';
+import { settings as appSettings, type Settings } from '../settings';
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
 import type { BackendEnv } from './env';
@@ -33,7 +33,7 @@ export interface ConfigKeysUpdate {
 /** A developer: an admin whose e-mail starts with the developer prefix, or a user marked as one. */
 export function isDeveloper(
   user: Partial<Pick<Account, 'email' | 'admin' | 'isDeveloper'>> | null | undefined,
-  settings: Pick<Settings, 'developerEmailPrefix'>,
+  settings: Pick<Settings, 'developerEmailPrefix'> = appSettings,
 ): boolean {
   if (!user) return false;
   const prefixed = typeof user.email === 'string' && user.email.startsWith(settings.developerEmailPrefix);

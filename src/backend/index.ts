@@ -14,3 +14,6 @@ export const Backend: BackendFacade = createBackend({
   device: getAppDevice(),
   settings,
 });
+
+export const authHandler = Backend.authHandler;
+export { USER_DEFAULT, eTeamRole } from '../model';

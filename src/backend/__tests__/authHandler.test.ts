@@ -1,6 +1,7 @@
 import { CloudError, type CloudAuth, type CloudUser } from '../../cloud/types';
 import type { EmbeddedCloudOptions } from '../../cloud/embedded';
 import { flush, makeConfigVariables, makeTestBackend, watchToasts } from '../../testing/backend';
+import { log } from '../../utils/log';
 import { AccountHandler } from '../accountHandler';
 import type { BackendEnv } from '../env';
 
@@ -117,6 +118,17 @@ describe('connectWithEmail', () => {
     await t.auth.connectWithEmail('', KNOWN.email, 'wrong-pass');
     await t.auth.connectWithEmail('', NEW.email, '123');
     expect(JSON.stringify(t.toasts.shown)).not.toMatch(/wrong-pass|"123"/);
+  });
+
+  it('makes the new account an admin when the stored access code is the admin code', async () => {
+    const t = setUp();
+    await t.device.storage.setItem('@Local:appPassword', 'Admin-Code');
+    await flush(t.server);
+    await t.auth.connectWithEmail('', NEW.email, NEW.password);
+    await flush(t.server);
+    const uid = t.server.userByEmail(NEW.email)?.uid;
+    expect(t.server.read(`users/${uid}`)).toMatchObject({ email: NEW.email, admin: true, levels: [] });
+    expect(t.store._account).toMatchObject({ uid, admin: true });
   });
 });
 
@@ -239,5 +251,33 @@ describe('the authentication listener', () => {
     expect(s.handler._user).toBe(bob);
     expect(s.needsToRegister).toHaveBeenCalledTimes(1);
     expect(s.loggedIn).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('secrets', () => {
+  it('never logs or shows a password, access code or ID token', async () => {
+    const t = setUp();
+    const logged: unknown[] = [];
+    for (const level of ['debug', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(log, level).mockImplementation((...args: unknown[]) => void logged.push(args));
+    }
+    await t.device.storage.setItem('@Local:appPassword', 'crew-code');
+    jest.spyOn(t.cloud.auth, 'signInWithEmailAndPassword').mockRejectedValueOnce(new CloudError('auth/internal-error', 'boom'));
+    await t.auth.connectWithEmail('', KNOWN.email, 'wrong-pass');
+    await t.auth.connectWithEmail('', KNOWN.email, 'wrong-pass');
+    await t.auth.connectWithEmail('', NEW.email, '123');
+    await t.auth.connectWithEmail('', NEW.email, NEW.password);
+    await t.auth.resetPassword('not-an-address');
+    t.server.failNext('api', 'functions/unavailable', '/api/services/signup/welcome-email');
+    await t.auth.sendWelcomeEmail(NEW.email);
+    await t.auth.sendWelcomeEmail(NEW.email);
+    await flush(t.server);
+    const token = await t.cloud.auth.currentUser?.getIdToken();
+
+    expect(logged.length).toBeGreaterThan(0);
+    const everything = JSON.stringify([logged, t.toasts.shown]);
+    for (const secret of ['wrong-pass', '"123"', NEW.password, 'crew-code', token]) {
+      expect(everything).not.toContain(secret);
+    }
   });
 });

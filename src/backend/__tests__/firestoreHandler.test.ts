@@ -65,6 +65,12 @@ describe('updateAccount', () => {
     expect(server.read('users/ann')?.team).toEqual({ teamName: 'New Crew', role: 'Owner' });
   });
 
+  it('with key "team" on an account without a team starts from an empty map', async () => {
+    const { server, store } = await attached({ 'users/ann': { name: 'Ann', email: ANN.email, team: null } });
+    await store.updateAccount('team', { teamName: 'New Crew' });
+    expect(server.read('users/ann')?.team).toEqual({ teamName: 'New Crew' });
+  });
+
   it('with the empty key replaces whole fields, also with null', async () => {
     const { server, store } = await attached({ 'users/ann': teamOwner });
     await store.updateAccount('', { team: null });
