@@ -52,13 +52,13 @@ export interface WelcomeEmailRequest {
 }
 
 export interface SendEmailRequest {
-  email_from: string;
-  email_logo: string;
+  email_from?: string;
+  email_logo?: string;
   recipient: string;
   email_subject: string;
   email_html_body: string;
-  email_reply_to: string;
-  Cc: string;
+  email_reply_to?: string;
+  Cc?: string;
 }
 
 export interface SendEmailBatchRequest {
@@ -87,14 +87,14 @@ export interface DeleteTemplateRequest {
 }
 
 /** A mail template as the template routes store it. */
+/** One template as "get-templates" returns it. */
 export interface EmailTemplate {
-  id: string;
-  appId: string;
-  userId: string;
-  template_name: string;
-  template_subject: string;
-  template_html_body: string;
-  [field: string]: unknown;
+  /** Sent back as text in `template_id`. */
+  TemplateId: number;
+  /** The app stores the mail's subject here. */
+  Name: string;
+  Subject: string;
+  HtmlBody: string;
 }
 
 const EMAILS = '/api/services/emails/';
@@ -113,5 +113,6 @@ export type ApiRoute = (typeof API_ROUTES)[keyof typeof API_ROUTES];
 
 /** The team channel's name: "team_" and the team name without blanks. */
 export function teamChannel(teamName: string): string {
-  return `team_${teamName.replace(/\s/g, '')}`;
+  // Only spaces go; other characters, tabs included, stay as the server's topic names have them.
+  return `team_${teamName.replace(/ /g, '')}`;
 }

@@ -15,7 +15,11 @@ async function embeddedHarness(): Promise<CloudHarness> {
   const message = { title: 'Heads up', message: 'Meeting at noon', data: { channel: 'global' } };
   return {
     cloud,
-    createUser: async (email, password) => void server.createUser(email, password),
+    // Broadcasts are for admins and team owners, so the harness's users are admins.
+    createUser: async (email, password) => {
+      const uid = server.createUser(email, password);
+      server.put(`users/${uid}`, { uid, email, admin: true });
+    },
     passwordResets: () => server.resets.map((r) => r.email),
     callable: {
       name: 'tellEveryone',

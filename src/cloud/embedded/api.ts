@@ -3,7 +3,7 @@
 import { API_ROUTES, type ApiRoute } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { CloudError, type ApiRequest, type ApiResponse, type CloudApi } from '../types';
-import { EMAIL_ADDRESS, isText, type ServerContext } from './context';
+import { callerRights, EMAIL_ADDRESS, isText, type ServerContext } from './context';
 import { randomChars } from './encoding';
 import type { RecordedMail } from './records';
 import { templateReply } from './templates';
@@ -18,6 +18,7 @@ type Handler = (body: Data, uid: string) => Reply;
 
 const ok = (body: unknown = { message: 'ok' }): Reply => ({ status: 200, body });
 const unprocessable = (message: string): Reply => ({ status: 422, body: { error: message } });
+const forbidden = (message: string): Reply => ({ status: 403, body: { error: message } });
 
 class EmbeddedResponse implements ApiResponse {
   readonly ok: boolean;
@@ -99,13 +100,19 @@ export function createApi(ctx: ServerContext): CloudApi {
     };
   };
 
-  const routes: Record<ApiRoute, { method: ApiRequest['method']; handle: Handler }> = {
+  // The campaign routes are the admins'; the welcome mail goes only to the caller's own address,
+  // so a member cannot use the server to mail anyone else.
+  const routes: Record<ApiRoute, { method: ApiRequest['method']; admin: boolean; handle: Handler }> = {
     [API_ROUTES.welcomeEmail]: {
       method: 'POST',
+      admin: false,
       handle: (body, uid) => {
         const { email_to, email_subject, email_body } = body;
         if (!isText(email_to) || !EMAIL_ADDRESS.test(email_to) || !isText(email_subject)) {
           return unprocessable('email_to and email_subject are required');
+        }
+        if (email_to.toLowerCase() !== ctx.auth.account(uid)?.email) {
+          return forbidden('The welcome e-mail goes only to the signed-in user');
         }
         recordMail({
           route: 'welcome-email',
@@ -123,6 +130,7 @@ export function createApi(ctx: ServerContext): CloudApi {
     },
     [API_ROUTES.sendEmail]: {
       method: 'POST',
+      admin: true,
       handle: (body, uid) => {
         const { recipient, email_subject, email_html_body } = body;
         if (!isText(recipient) || !EMAIL_ADDRESS.test(recipient) || !isText(email_subject) || typeof email_html_body !== 'string') {
@@ -145,6 +153,7 @@ export function createApi(ctx: ServerContext): CloudApi {
     },
     [API_ROUTES.sendEmailBatch]: {
       method: 'POST',
+      admin: true,
       handle: (body, uid) => {
         const { recipients, email_subject, email_html_body } = body;
         const list = Array.isArray(recipients) ? recipients : [];
@@ -172,10 +181,12 @@ export function createApi(ctx: ServerContext): CloudApi {
     },
     [API_ROUTES.getTemplates]: {
       method: 'GET',
+      admin: true,
       handle: () => ok(ctx.templates.all().map(templateReply)),
     },
     [API_ROUTES.createTemplate]: {
       method: 'POST',
+      admin: true,
       handle: (body, uid) => {
         const fields = templateFields(body, uid);
         if ('status' in fields) return fields;
@@ -185,6 +196,7 @@ export function createApi(ctx: ServerContext): CloudApi {
     },
     [API_ROUTES.updateTemplate]: {
       method: 'POST',
+      admin: true,
       handle: (body, uid) => {
         const id = templateId(body.template_id);
         if (id === null) return unprocessable('template_id is required');
@@ -195,6 +207,7 @@ export function createApi(ctx: ServerContext): CloudApi {
     },
     [API_ROUTES.deleteTemplate]: {
       method: 'POST',
+      admin: true,
       handle: (body) => {
         const id = templateId(body.template_id);
         if (id === null) return unprocessable('template_id is required');
@@ -219,6 +232,7 @@ export function createApi(ctx: ServerContext): CloudApi {
     if (!route) return fail(404, 'Not found');
     if (route.method !== request.method) return fail(405, 'Method not allowed');
     if (!uid) return fail(401, 'Unauthorized');
+    if (route.admin && !callerRights(ctx, uid).admin) return fail(403, 'Only admins may use this route');
     if (malformed || (body !== null && !isPlainObject(body))) return fail(400, 'The body must be a JSON object');
     return { reply: route.handle(isPlainObject(body) ? body : {}, uid), body };
   };

@@ -107,7 +107,8 @@ describe('session', () => {
 
   it('keeps emailVerified as seeded and gives a token the server accepts', async () => {
     const cloud = createEmbeddedCloud();
-    cloud.server.createUser('v@example.com', 'secret1', { emailVerified: true });
+    const uid = cloud.server.createUser('v@example.com', 'secret1', { emailVerified: true });
+    cloud.server.put(`users/${uid}`, { admin: true });
     const user: CloudUser = await cloud.auth.signInWithEmailAndPassword('v@example.com', 'secret1');
     expect(user.emailVerified).toBe(true);
     const token = await user.getIdToken();

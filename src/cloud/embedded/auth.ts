@@ -103,7 +103,9 @@ export class EmbeddedAuth implements CloudAuth {
   }
 
   importState(accounts: readonly StoredAccount[], session: string | null): void {
-    this.accounts = new Map(accounts.map((a) => [a.uid, { ...a }]));
+    this.accounts = new Map(
+      accounts.map((a) => [a.uid, { ...a, email: a.email.toLowerCase(), emailVerified: a.emailVerified === true, disabled: a.disabled === true }]),
+    );
     const account = session ? this.accounts.get(session) : undefined;
     this.current = account ? this.userFor(account) : null;
   }

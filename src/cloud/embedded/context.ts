@@ -19,3 +19,21 @@ export function isText(value: unknown): value is string {
 }
 
 export const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+/** What the caller's account document lets it do: admins run the app, team owners their team. */
+export interface CallerRights {
+  readonly admin: boolean;
+  readonly owner: boolean;
+}
+
+export function callerRights(ctx: ServerContext, uid: string): CallerRights {
+  const account = ctx.docs.get(`users/${uid}`);
+  if (!account) return { admin: false, owner: false };
+  const roles = Array.isArray(account.roles) ? account.roles : [];
+  const team = account.team;
+  const teamRole = typeof team === 'object' && team !== null ? (team as { role?: unknown }).role : undefined;
+  return {
+    admin: account.admin === true,
+    owner: roles.some((r) => typeof r === 'string' && r.startsWith('CH:')) || teamRole === 'Owner',
+  };
+}

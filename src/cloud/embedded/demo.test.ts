@@ -82,3 +82,29 @@ describe('demo seed', () => {
     expect(Object.keys(server.read('scoreboard/scores') ?? {})).not.toHaveLength(0);
   });
 });
+
+describe('demo users against the server rules', () => {
+  it.each([
+    ['admin', true],
+    ['member', false],
+  ] as const)('the %s may edit pages and broadcast: %s', async (role, allowed) => {
+    const c = cloud();
+    const { email, password } = DEMO_CREDENTIALS[role];
+    await c.auth.signInWithEmailAndPassword(email, password);
+    const calls = [
+      c.functions.httpsCallable('updatePage')({ pageId: DEMO_IDS.pages.level1, page: { name: 'Level 1', collaboration: true } }),
+      c.functions.httpsCallable('tellATeam')({
+        title: DEMO_IDS.teamName,
+        teamName: DEMO_IDS.teamName,
+        message: 'Call at 9',
+        data: { channel: 'team_HarborCrew' },
+      }),
+    ];
+    for (const call of calls) {
+      if (allowed) await expect(call).resolves.toBeDefined();
+      else await expect(call).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    }
+    expect(c.server.read(`pages/${DEMO_IDS.pages.level1}`)?.collaboration).toBe(allowed);
+    expect(c.server.pushes.map((p) => p.topic)).toEqual(allowed ? ['team_HarborCrew'] : []);
+  });
+});

@@ -90,6 +90,8 @@ function account(uid: string, fields: Record<string, unknown>, now: number): Rec
     team: { teamName: DEMO_IDS.teamName },
     lastSignIn: Timestamp.fromMillis(now - DAY),
     appVersion: '1.5.5',
+    // Kept up by the server; the app only adds its device's token to the list.
+    fcmTokens: [],
     ...fields,
   };
 }

@@ -185,6 +185,13 @@ describe('writes', () => {
     expect(server.read('users/u')).toEqual({ team: { teamName: 'B', role: 'Owner' }, listBuilder: { shareTo: ['x'] }, notifications: {} });
   });
 
+  it('deletes a dotted field under a missing map without creating the map', async () => {
+    const { db, server } = setup();
+    server.put('users/u', { name: 'Ann' });
+    await db.updateDoc(doc('users/u'), { 'team.role': deleteField(), gone: deleteField() });
+    expect(server.read('users/u')).toEqual({ name: 'Ann' });
+  });
+
   it('fails an update of a missing document with "not-found" and creates nothing', async () => {
     const { db, server } = setup();
     await expect(db.updateDoc(doc('scoreboard/scores'), { a: 1 })).rejects.toMatchObject({ code: 'not-found' });

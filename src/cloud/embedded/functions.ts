@@ -1,7 +1,7 @@
 // The app project's four callables, answered as its server would.
 import { CALLABLES, teamChannel } from '../serverContract';
 import { CloudError, type CloudFunctions } from '../types';
-import { isText, type ServerContext } from './context';
+import { callerRights, isText, type ServerContext } from './context';
 import { randomChars } from './encoding';
 import { clone, compareValues, isPlainObject, type Data } from './values';
 
@@ -23,13 +23,48 @@ function requireMap(value: unknown, name: string): Data {
   return value;
 }
 
+/** A document id the caller names; a slash would reach into another collection. */
+function requireId(value: unknown, name: string): string {
+  if (!isText(value) || value.includes('/')) throw invalid(`${name} is required`);
+  return value;
+}
+
+// Page names may carry these suffixes, which the app leaves out when it looks a page up.
+const PAGE_EXTENSIONS = ['.media', '.team', '.home'];
+const withoutExtensions = (name: string): string => PAGE_EXTENSIONS.reduce((text, ext) => text.replace(ext, ''), name);
+
+/** The fields to store: the page link is `topage`, though the request's defaults spell it `toPage`. */
+function itemFields(item: Data, adding: boolean): Data {
+  const { id: _id, toPage, ...fields } = item;
+  if (fields.topage === undefined && typeof toPage === 'string' && (adding || toPage !== '')) fields.topage = toPage;
+  return fields;
+}
+
+/** Team owners and admins edit pages and broadcast; members only read. */
+function requireLeader(ctx: ServerContext, uid: string): void {
+  const rights = callerRights(ctx, uid);
+  if (!rights.admin && !rights.owner) throw new CloudError('functions/permission-denied', 'Only admins and team owners may do this');
+}
+
 export function createFunctions(ctx: ServerContext): CloudFunctions {
-  /** The page a content change is addressed to: its `name` as stored; the lowest `position` wins a tie. */
+  /**
+   * The page a content change is addressed to, found as the app finds it: the exact name first, else the
+   * name without letter case or extensions; the lowest `position` wins a tie.
+   */
   const pageNamed = (name: string): string => {
-    const matches = ctx.docs.children('pages').filter((e) => e.data.name === name);
-    matches.sort((a, b) => compareValues(a.data.position ?? 0, b.data.position ?? 0));
-    if (matches.length === 0) throw notFound(`No page named "${name}"`);
-    return matches[0].id;
+    const pages = ctx.docs
+      .children('pages')
+      .filter((e) => typeof e.data.name === 'string')
+      .sort((a, b) => compareValues(a.data.position ?? 0, b.data.position ?? 0));
+    const wanted = name.toLowerCase();
+    const found =
+      pages.find((e) => e.data.name === name) ??
+      pages.find((e) => {
+        const stored = (e.data.name as string).toLowerCase();
+        return stored === wanted || withoutExtensions(stored) === wanted;
+      });
+    if (!found) throw notFound(`No page named "${name}"`);
+    return found.id;
   };
 
   const push = (callable: 'tellEveryone' | 'tellATeam', topic: string, data: Data, uid: string): void => {
@@ -39,43 +74,47 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
   };
 
   const handlers: Record<string, Handler> = {
-    [CALLABLES.updatePageContent]: (data) => {
+    [CALLABLES.updatePageContent]: (data, uid) => {
+      requireLeader(ctx, uid);
       const { pageName } = data;
       if (!isText(pageName)) throw invalid('pageName is required');
-      const { id, ...fields } = requireMap(data.item, 'item');
+      const item = requireMap(data.item, 'item');
       const options = data.options === undefined ? {} : requireMap(data.options, 'options');
       const items = `pages/${pageNamed(pageName)}/pageContent`;
       if (options.add === true) {
         const created = randomChars(20);
-        ctx.docs.set(`${items}/${created}`, fields);
+        ctx.docs.set(`${items}/${created}`, itemFields(item, true));
         return { id: created };
       }
-      if (!isText(id)) throw invalid('item.id is required to change or remove an item');
+      const id = requireId(item.id, 'item.id');
       const path = `${items}/${id}`;
       if (!ctx.docs.get(path)) throw notFound(`No item ${id} on page "${pageName}"`);
       if (options.remove === true) ctx.docs.remove(path);
-      else ctx.docs.set(path, fields, true);
+      else ctx.docs.set(path, itemFields(item, false), true);
       return { id };
     },
 
-    [CALLABLES.updatePage]: (data) => {
-      const { pageId } = data;
-      if (!isText(pageId) || pageId.includes('/')) throw invalid('pageId is required');
+    [CALLABLES.updatePage]: (data, uid) => {
+      requireLeader(ctx, uid);
+      const pageId = requireId(data.pageId, 'pageId');
       // `id` is the document's own and `content` lives in the items sub-collection: neither is a page field.
       const { id: _id, content: _content, ...fields } = requireMap(data.page, 'page');
       const path = `pages/${pageId}`;
       const existing = ctx.docs.get(path);
       if (!existing) throw notFound(`No page ${pageId}`);
-      ctx.docs.set(path, { ...existing, ...fields });
+      const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+      ctx.docs.set(path, { ...existing, ...given });
       return { id: pageId };
     },
 
     [CALLABLES.tellEveryone]: (data, uid) => {
+      requireLeader(ctx, uid);
       push('tellEveryone', 'global', data, uid);
       return { sent: true };
     },
 
     [CALLABLES.tellATeam]: (data, uid) => {
+      requireLeader(ctx, uid);
       const { teamName } = data;
       if (!isText(teamName)) throw invalid('teamName is required');
       push('tellATeam', teamChannel(teamName), data, uid);

@@ -37,7 +37,8 @@ const seed = (name: string) => ({
 describe('persistence', () => {
   it('keeps documents, accounts, the session and templates across a reload, without applying the seed again', async () => {
     const first = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('First') });
-    await first.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret');
+    const user = await first.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret');
+    first.server.put(`users/${user.uid}`, { admin: true });
     await first.firestore.setDoc(doc('possts/p1'), { createdAt: Timestamp.fromMillis(1_234), likes: ['u'] });
     const token = await first.auth.currentUser!.getIdToken();
     await first.api.fetch(API_ROUTES.createTemplate, {
@@ -81,11 +82,59 @@ describe('persistence', () => {
     expect(account.passwordHash).toBe(sha256Hex(`${account.salt}:first-secret`));
   });
 
-  it('starts from the seed when the stored data is unreadable, and keeps nothing without persist', () => {
-    storage.setItem(storageKey('p'), '{broken');
-    expect(createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Fresh') }).server.read('config/variables')).toEqual({
-      appTitle: 'Fresh',
+  const state = (fields: Record<string, unknown>) =>
+    JSON.stringify({ version: 1, documents: {}, accounts: [], session: null, templates: [], nextTemplateId: 1, ...fields });
+
+  it.each([
+    ['text that is not JSON', '{broken'],
+    ['JSON null', 'null'],
+    ['another format version', state({ version: 2 })],
+    ['a document under a collection path', state({ documents: { users: { name: 'x' } } })],
+    ['a document that is not a map', state({ documents: { 'users/u1': 5 } })],
+  ])('starts from the seed when the stored data holds %s', async (_name, stored) => {
+    storage.setItem(storageKey('p'), stored);
+    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Fresh') });
+    expect(cloud.server.read('config/variables')).toEqual({ appTitle: 'Fresh' });
+    await expect(cloud.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret')).resolves.toBeDefined();
+  });
+
+  it('drops stored accounts and templates of the wrong shape, and keeps the rest', async () => {
+    const first = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Kept') });
+    await first.server.settle();
+    const saved = JSON.parse(storage.getItem(storageKey('p')) ?? '{}') as { accounts: unknown[] };
+    storage.setItem(
+      storageKey('p'),
+      state({
+        ...saved,
+        accounts: [...saved.accounts, null, { uid: 7 }],
+        session: 'nobody',
+        templates: [{ TemplateId: 4, Name: 'T', Subject: 'S', HtmlBody: 'B' }, 5, { Name: 'no id' }],
+        nextTemplateId: 'x',
+      }),
+    );
+    const second = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Seed again') });
+    expect(second.server.read('config/variables')).toEqual({ appTitle: 'Kept' });
+    expect(second.auth.currentUser).toBeNull();
+    expect(second.server.templates.map((t) => [t.TemplateId, t.Name])).toEqual([[4, 'T']]);
+    await expect(second.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret')).resolves.toBeDefined();
+  });
+
+  it('keeps working in memory when the storage cannot be read or written', async () => {
+    host.localStorage = Object.assign(storage, {
+      getItem: () => {
+        throw new Error('SecurityError');
+      },
+      setItem: () => {
+        throw new Error('QuotaExceededError');
+      },
     });
+    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Memory') });
+    await cloud.firestore.setDoc(doc('possts/p1'), { n: 1 });
+    await cloud.server.settle();
+    expect(cloud.server.read('possts/p1')).toEqual({ n: 1 });
+  });
+
+  it('keeps nothing without persist', () => {
     const writes = storage.writes;
     createEmbeddedCloud({ projectId: 'q', seed: seed('Memory') });
     expect(storage.writes).toBe(writes);

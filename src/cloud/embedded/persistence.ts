@@ -61,6 +61,17 @@ function decode(value: unknown): unknown {
   return value;
 }
 
+const hasTexts = (value: unknown, keys: readonly string[]): value is Data =>
+  isPlainObject(value) && keys.every((k) => typeof value[k] === 'string');
+
+function isStoredAccount(value: unknown): value is StoredAccount {
+  return hasTexts(value, ['uid', 'email', 'salt', 'passwordHash']);
+}
+
+function isStoredTemplate(value: unknown): value is StoredTemplate {
+  return hasTexts(value, ['Name', 'Subject', 'HtmlBody']) && Number.isInteger(value.TemplateId);
+}
+
 export function loadState(storage: KeyValueStorage, key: string): PersistedState | null {
   let text: string | null;
   try {
@@ -73,11 +84,14 @@ export function loadState(storage: KeyValueStorage, key: string): PersistedState
   try {
     const state = decode(JSON.parse(text)) as PersistedState;
     if (state.version !== 1 || !isPlainObject(state.documents) || !Array.isArray(state.accounts)) throw new Error('unknown format');
+    // Entries of the wrong shape are dropped one by one rather than failing the whole project.
     return {
-      ...state,
+      version: 1,
+      documents: state.documents,
+      accounts: state.accounts.filter(isStoredAccount),
       session: typeof state.session === 'string' ? state.session : null,
-      templates: Array.isArray(state.templates) ? state.templates : [],
-      nextTemplateId: typeof state.nextTemplateId === 'number' ? state.nextTemplateId : 1,
+      templates: Array.isArray(state.templates) ? state.templates.filter(isStoredTemplate) : [],
+      nextTemplateId: Number.isInteger(state.nextTemplateId) ? state.nextTemplateId : 1,
     };
   } catch (error) {
     log.warn('[embedded cloud] the stored demo data is unreadable; starting afresh', error);

@@ -3,10 +3,19 @@ import { Timestamp } from '../timestamp';
 import type { ApiRequest } from '../types';
 import { createEmbeddedCloud, DEMO_DEVICE_TOKEN } from './index';
 
-async function signedIn() {
+const ACCOUNTS = {
+  admin: { admin: true },
+  owner: { admin: false, roles: ['CH:team-page'], team: { teamName: 'Harbor Crew', role: 'Owner' } },
+  member: { admin: false, team: { teamName: 'Harbor Crew' } },
+} as const;
+
+/** A cloud signed in as an admin (or another kind of user), with its account document. */
+async function signedIn(kind: keyof typeof ACCOUNTS = 'admin') {
   const cloud = createEmbeddedCloud();
-  const uid = cloud.server.createUser('admin@example.com', 'secret1');
-  await cloud.auth.signInWithEmailAndPassword('admin@example.com', 'secret1');
+  const email = `${kind}@example.com`;
+  const uid = cloud.server.createUser(email, 'secret1');
+  cloud.server.put(`users/${uid}`, { uid, email, ...ACCOUNTS[kind] });
+  await cloud.auth.signInWithEmailAndPassword(email, 'secret1');
   const token = await cloud.auth.currentUser!.getIdToken();
   const post = (path: string, body: unknown, headers: Record<string, string> = { Authorization: `Bearer ${token}` }) =>
     cloud.api.fetch(path, { method: 'POST', headers: { 'content-type': 'application/json', ...headers }, body: JSON.stringify(body) });
@@ -27,19 +36,26 @@ describe('callables', () => {
     expect(cloud.server.pushes).toEqual([]);
   });
 
-  it('adds, changes and removes items under the page addressed by name', async () => {
+  it('adds, changes and removes items under the page addressed by name, storing the link as topage', async () => {
     const { cloud, server } = await signedIn();
     server.put('pages/p1', { name: 'Level 1', position: 1 });
     server.put('pages/p2', { name: 'Level 2', position: 2 });
     const call = cloud.functions.httpsCallable<unknown, { id: string }>('updatePageContent');
     const defaults = { title: '', paragraph: '', media: '', url: '', toPage: '' };
+    const stored = { title: '', paragraph: '', media: '', url: '', topage: '' };
 
     const added = await call({ pageName: 'Level 2', item: { ...defaults, title: 'Intro', position: 0 }, options: { add: true } });
     const path = `pages/p2/pageContent/${added.data.id}`;
-    expect(server.read(path)).toEqual({ ...defaults, title: 'Intro', position: 0 });
+    expect(server.read(path)).toEqual({ ...stored, title: 'Intro', position: 0 });
 
-    await call({ pageName: 'Level 2', item: { ...defaults, id: added.data.id, title: 'Welcome', position: 0.5 }, options: {} });
-    expect(server.read(path)).toMatchObject({ title: 'Welcome', position: 0.5 });
+    // The editor's own `topage` survives the request's empty `toPage`; a link sent only as `toPage` is kept.
+    await call({ pageName: 'Level 2', item: { ...defaults, id: added.data.id, title: 'Intro', topage: 'Level 1', position: 0.5 }, options: {} });
+    expect(server.read(path)).toEqual({ ...stored, title: 'Intro', topage: 'Level 1', position: 0.5 });
+    await call({ pageName: 'Level 2', item: { ...defaults, id: added.data.id, title: 'Next', position: 0.5 }, options: {} });
+    expect(server.read(path)).toMatchObject({ title: 'Next', topage: 'Level 1' });
+    await call({ pageName: 'Level 2', item: { ...defaults, id: added.data.id, toPage: 'Level 3', position: 0.5 }, options: {} });
+    expect(server.read(path)).toMatchObject({ topage: 'Level 3' });
+    expect(server.read(path)).not.toHaveProperty('toPage');
     expect(server.read(path)).not.toHaveProperty('id');
 
     await call({ pageName: 'Level 2', item: { ...defaults, id: added.data.id, position: 0 }, options: { remove: true } });
@@ -48,25 +64,60 @@ describe('callables', () => {
   });
 
   it.each([
+    ['the exact name', 'Team A.team', 'exact'],
+    ['the name in another letter case', 'team a.TEAM', 'exact'],
+    ['the name without its extension', 'team a', 'exact'],
+    ['the lowest position among equal names', 'Level 1', 'first'],
+  ])('finds the page of an item change by %s', async (_name, pageName, expected) => {
+    const { cloud, server } = await signedIn();
+    server.put('pages/exact', { name: 'Team A.team', position: 5 });
+    server.put('pages/second', { name: 'Level 1', position: 2 });
+    server.put('pages/first', { name: 'Level 1', position: 1 });
+    await cloud.functions.httpsCallable('updatePageContent')({ pageName, item: { title: 'x', position: 0 }, options: { add: true } });
+    expect(server.list(`pages/${expected}/pageContent`)).toHaveLength(1);
+  });
+
+  it.each([
     ['an unknown page', { pageName: 'Nope', item: { title: 'x' }, options: { add: true } }, 'functions/not-found'],
     ['a change of a missing item', { pageName: 'Level 1', item: { id: 'gone', title: 'x' }, options: {} }, 'functions/not-found'],
     ['a change without item id', { pageName: 'Level 1', item: { title: 'x' }, options: {} }, 'functions/invalid-argument'],
     ['no page name', { item: { title: 'x' }, options: { add: true } }, 'functions/invalid-argument'],
+    ['an item id that reaches below the item', { pageName: 'Level 1', item: { id: 'i1/x/y', title: 'x' }, options: {} }, 'functions/invalid-argument'],
   ])('updatePageContent fails for %s', async (_name, request, code) => {
     const { cloud, server } = await signedIn();
     server.put('pages/p1', { name: 'Level 1' });
+    server.put('pages/p1/pageContent/i1', { title: 'one' });
     await expect(cloud.functions.httpsCallable('updatePageContent')(request)).rejects.toMatchObject({ code });
-    expect(server.list('pages/p1/pageContent')).toEqual([]);
+    expect(server.list('pages/p1/pageContent').map((e) => e.data)).toEqual([{ title: 'one' }]);
+    expect(server.list('pages/p1/pageContent/i1/x')).toEqual([]);
   });
 
-  it('updatePage sets the given fields, but not the in-memory id and content', async () => {
+  it.each([
+    ['updatePageContent', { pageName: 'Level 1', item: { title: 'x', position: 0 }, options: { add: true } }],
+    ['updatePage', { pageId: 'p1', page: { name: 'Level 1', collaboration: true } }],
+    ['tellEveryone', { title: 'Hi', message: 'All hands', data: { channel: 'global' } }],
+    ['tellATeam', { title: 'Harbor Crew', teamName: 'Harbor Crew', message: 'Call', data: { channel: 'team_HarborCrew' } }],
+  ])('%s is refused to a member and answered for a team owner', async (name, request) => {
+    const member = await signedIn('member');
+    member.server.put('pages/p1', { name: 'Level 1' });
+    await expect(member.cloud.functions.httpsCallable(name)(request)).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    expect(member.server.read('pages/p1')).toEqual({ name: 'Level 1' });
+    expect(member.server.list('pages/p1/pageContent')).toEqual([]);
+    expect(member.server.pushes).toEqual([]);
+
+    const owner = await signedIn('owner');
+    owner.server.put('pages/p1', { name: 'Level 1' });
+    await expect(owner.cloud.functions.httpsCallable(name)(request)).resolves.toHaveProperty('data');
+  });
+
+  it('updatePage sets the given fields, but not the in-memory id and content nor absent values', async () => {
     const { cloud, server } = await signedIn();
-    server.put('pages/p1', { name: 'Team A', position: 3, mediaItem: { visible: true, team: true } });
+    server.put('pages/p1', { name: 'Team A', position: 3, zoom: 'z', mediaItem: { visible: true, team: true } });
     await cloud.functions.httpsCallable('updatePage')({
       pageId: 'p1',
-      page: { id: 'p1', name: 'Team A', collaboration: true, mediaItem: { visible: true }, content: [{ id: 'i1' }] },
+      page: { id: 'p1', name: 'Team A', zoom: undefined, collaboration: true, mediaItem: { visible: true }, content: [{ id: 'i1' }] },
     });
-    expect(server.read('pages/p1')).toEqual({ name: 'Team A', position: 3, collaboration: true, mediaItem: { visible: true } });
+    expect(server.read('pages/p1')).toEqual({ name: 'Team A', position: 3, zoom: 'z', collaboration: true, mediaItem: { visible: true } });
     await expect(cloud.functions.httpsCallable('updatePage')({ pageId: 'nope', page: {} })).rejects.toMatchObject({
       code: 'functions/not-found',
     });
@@ -115,6 +166,27 @@ describe('api routes', () => {
     expect(response.ok).toBe(false);
     expect(server.mails).toEqual([]);
     expect(server.apiRequests[0]).toMatchObject({ bearer: false, uid: null, status });
+  });
+
+  it.each([
+    ['send-email', API_ROUTES.sendEmail, mail],
+    ['send-email-batch', API_ROUTES.sendEmailBatch, { recipients: ['a@example.com'], appId: 'demo', email_subject: 'S', email_html_body: 'B' }],
+    ['create-template', API_ROUTES.createTemplate, { template_name: 'T', template_subject: 'S', template_html_body: 'B' }],
+  ])('answers 403 to a member on %s', async (_name, route, body) => {
+    const { post, server } = await signedIn('member');
+    expect((await post(route, body)).status).toBe(403);
+    expect(server.mails).toEqual([]);
+    expect(server.templates).toEqual([]);
+  });
+
+  it('sends the welcome e-mail to the signed-in user only', async () => {
+    const { post, server, uid } = await signedIn('member');
+    const welcome = { email_subject: 'Welcome to Harborlane', email_body: '<p>Hi</p>', email_from: 'Harborlane <noreply@harborlane.app>', email_logo: '' };
+    expect((await post(API_ROUTES.welcomeEmail, { ...welcome, email_to: 'someone.else@example.com' })).status).toBe(403);
+    expect((await post(API_ROUTES.welcomeEmail, { ...welcome, email_to: 'Member@Example.com' })).status).toBe(200);
+    expect(server.mails).toEqual([
+      expect.objectContaining({ route: 'welcome-email', to: 'Member@Example.com', subject: 'Welcome to Harborlane', html: '<p>Hi</p>', uid }),
+    ]);
   });
 
   it('answers 404 for an unknown path and 400 for a body that is not JSON', async () => {
@@ -209,6 +281,21 @@ describe('storage and messaging', () => {
     expect(fromBlob).toBe('data:text/plain;base64,aGkh');
     server.failNext('upload', 'storage/unauthorized');
     await expect(cloud.storage.upload('profile/u2.png', new Uint8Array([1]))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+
+  it.each([
+    ['signed out', null, 'profile/p.png', false],
+    ['a member in another user\'s folder', 'member', 'users/someone-else/00_p.png', false],
+    ['a member in the own folder', 'member', 'OWN', true],
+    ['an admin in another user\'s folder', 'admin', 'users/someone-else/00_p.png', true],
+  ] as const)('upload %s: allowed %s', async (_name, kind, target, allowed) => {
+    const { cloud, server, uid } = await signedIn(kind ?? 'member');
+    if (kind === null) await cloud.auth.signOut();
+    const path = target === 'OWN' ? `users/${uid}/00_${uid}_abc.png` : target;
+    const upload = cloud.storage.upload(path, new Uint8Array([1, 2]), { contentType: 'image/png' });
+    if (allowed) await expect(upload).resolves.toMatch(/^data:image\/png;base64,/);
+    else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    expect(server.uploads).toHaveLength(allowed ? 1 : 0);
   });
 
   it('keeps subscribed topics in a set and hands out the demo device token', async () => {

@@ -1,6 +1,6 @@
 // File uploads (kept as data: URLs, which a browser shows as they are) and push topics.
 import { CloudError, type CloudMessaging, type CloudStorage, type UploadMetadata } from '../types';
-import type { ServerContext } from './context';
+import { callerRights, type ServerContext } from './context';
 import { bytesToBase64 } from './encoding';
 
 /** The device token the embedded messaging hands out. */
@@ -35,11 +35,16 @@ export function createStorage(ctx: ServerContext): CloudStorage {
       if (!path || path.startsWith('/') || path.split('/').some((p) => p === '' || p === '..')) {
         throw new CloudError('storage/invalid-argument', `Invalid storage path "${path}"`);
       }
+      // As the project's storage rules: signed-in users only, and "users/<uid>/" is that user's own (or an admin's).
+      const uid = ctx.auth.currentUser?.uid ?? null;
+      const [top, owner] = path.split('/');
+      if (!uid || (top === 'users' && owner !== uid && !callerRights(ctx, uid).admin)) {
+        throw new CloudError('storage/unauthorized', 'User does not have permission to access this object');
+      }
       ctx.faults.check('upload', [path]);
       const given = metadata?.contentType ?? (data instanceof Uint8Array ? '' : data.type);
       const contentType = given && MIME.test(given) ? given : 'application/octet-stream';
       const { url, size } = await toDataUrl(data, contentType);
-      const uid = ctx.auth.currentUser?.uid ?? null;
       ctx.records.add(ctx.records.uploads, { path, contentType, size, url, uid, at: Date.now() });
       return url;
     },

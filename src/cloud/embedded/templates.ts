@@ -1,26 +1,16 @@
 // The mail templates that the e-mail routes keep, and the form in which "get-templates" hands them out.
 import type { EmailTemplate } from '../serverContract';
 
-export interface StoredTemplate {
-  TemplateId: number;
-  Name: string;
-  Subject: string;
-  HtmlBody: string;
+export interface StoredTemplate extends EmailTemplate {
   appId: string;
   userId: string;
 }
 
-/** Both spellings: the e-mail service's own fields, and the request fields the routes take. */
-export type TemplateReply = EmailTemplate & StoredTemplate;
+/** "get-templates" answers with the e-mail service's own fields. */
+export type TemplateReply = StoredTemplate;
 
 export function templateReply(t: StoredTemplate): TemplateReply {
-  return {
-    ...t,
-    id: String(t.TemplateId),
-    template_name: t.Name,
-    template_subject: t.Subject,
-    template_html_body: t.HtmlBody,
-  };
+  return { ...t };
 }
 
 export class TemplateBook {
@@ -65,7 +55,7 @@ export class TemplateBook {
   }
 
   importState(templates: readonly StoredTemplate[], nextId: number): void {
-    this.list = templates.map((t) => ({ ...t }));
+    this.list = templates.map((t) => ({ ...t, appId: String(t.appId ?? ''), userId: String(t.userId ?? '') }));
     this.nextId = Math.max(nextId, ...this.list.map((t) => t.TemplateId + 1), 1);
   }
 }

@@ -184,15 +184,19 @@ export function updateData(existing: Data, updates: Data): Data {
   for (const [key, value] of Object.entries(updates)) {
     if (value === undefined) continue;
     const parts = splitFieldPath(key);
+    const last = parts[parts.length - 1];
+    if (isFieldValue(value) && value.__fieldValue === 'delete') {
+      // Deleting under a map that is not there changes nothing (and creates no empty maps).
+      const parent = parts.length === 1 ? { found: true, value: out } : getField(out, parts.slice(0, -1).join('.'));
+      if (parent.found && isPlainObject(parent.value)) delete parent.value[last];
+      continue;
+    }
     let node = out;
     for (const part of parts.slice(0, -1)) {
       if (!isPlainObject(node[part])) node[part] = {};
       node = node[part] as Data;
     }
-    const last = parts[parts.length - 1];
-    const next = isFieldValue(value) ? applyFieldValue(value, node[last], key) : toStored(value, key);
-    if (next === DELETE) delete node[last];
-    else node[last] = next;
+    node[last] = isFieldValue(value) ? applyFieldValue(value, node[last], key) : toStored(value, key);
   }
   return out;
 }
