@@ -1,5 +1,13 @@
 // In-memory stand-ins: the fake device of tests, and the fallback where a facility is missing.
-import type { AudioPlayer, Device, ImagePicker, KeyValueStore, PickedImage, PickerOptions } from './types';
+import {
+  GALLERY_CANCELLED_MESSAGE,
+  type AudioPlayer,
+  type Device,
+  type ImagePicker,
+  type KeyValueStore,
+  type PickedImage,
+  type PickerOptions,
+} from './types';
 
 export class MemoryStore implements KeyValueStore {
   readonly items = new Map<string, string>();
@@ -20,7 +28,7 @@ export class MemoryStore implements KeyValueStore {
 /** A picker that answers what the test queued: a picture, or a failure message. */
 export class ScriptedPicker implements ImagePicker {
   readonly calls: { source: 'gallery' | 'camera'; options: PickerOptions }[] = [];
-  next: PickedImage | { error: string } = { error: 'User cancelled image selection' };
+  next: PickedImage | { error: string } = { error: GALLERY_CANCELLED_MESSAGE };
 
   private answer(source: 'gallery' | 'camera', options: PickerOptions): Promise<PickedImage> {
     this.calls.push({ source, options });

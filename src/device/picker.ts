@@ -9,12 +9,17 @@ import {
   type ImagePickerResult,
 } from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickerOptions } from './types';
+import { sizePicture } from './pictureSize';
+import {
+  CAMERA_CANCELLED_MESSAGE,
+  GALLERY_CANCELLED_MESSAGE,
+  type ImagePicker,
+  type PickedImage,
+  type PickerOptions,
+} from './types';
 
-export const GALLERY_CANCELLED_MESSAGE = 'User cancelled image selection';
-export const CAMERA_CANCELLED_MESSAGE = 'Error: User cancelled image selection';
 
-/** Square crop when asked; the library crops in its own editor. */
+/** Square crop when asked; the library crops in its own editor, the size is set afterwards. */
 export function libraryOptions(options: PickerOptions): ImagePickerOptions {
   return {
     mediaTypes: ['images'],
@@ -34,7 +39,8 @@ export function pickedImage(result: ImagePickerResult, cancelledMessage: string)
 
 export class ExpoImagePicker implements ImagePicker {
   async openPicker(options: PickerOptions): Promise<PickedImage> {
-    return pickedImage(await launchImageLibraryAsync(libraryOptions(options)), GALLERY_CANCELLED_MESSAGE);
+    const picked = pickedImage(await launchImageLibraryAsync(libraryOptions(options)), GALLERY_CANCELLED_MESSAGE);
+    return sizePicture(picked, options);
   }
 
   async openCamera(options: PickerOptions): Promise<PickedImage> {
@@ -44,7 +50,7 @@ export class ExpoImagePicker implements ImagePicker {
       ...libraryOptions(options),
       cameraType: options.useFrontCamera ? CameraType.front : CameraType.back,
     });
-    return pickedImage(result, CAMERA_CANCELLED_MESSAGE);
+    return sizePicture(pickedImage(result, CAMERA_CANCELLED_MESSAGE), options);
   }
 }
 

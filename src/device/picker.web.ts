@@ -1,16 +1,22 @@
-// Browsers offer one file chooser: the camera falls back to it, and nothing is cropped.
+// Browsers offer one file chooser without an editor: the camera falls back to it, and the square
+// crop is cut from the picture's centre.
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import type { ImagePicker, PickedImage, PickerOptions } from './types';
+import { sizePicture } from './pictureSize';
+import {
+  CAMERA_CANCELLED_MESSAGE,
+  GALLERY_CANCELLED_MESSAGE,
+  type ImagePicker,
+  type PickedImage,
+  type PickerOptions,
+} from './types';
 
-const GALLERY_CANCELLED_MESSAGE = 'User cancelled image selection';
-const CAMERA_CANCELLED_MESSAGE = 'Error: User cancelled image selection';
 
 async function chooseFile(options: PickerOptions, cancelledMessage: string): Promise<PickedImage> {
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.compressImageQuality ?? 1 });
   const asset = result.canceled ? undefined : result.assets[0];
   if (!asset) throw new Error(cancelledMessage);
-  return { width: asset.width, height: asset.height, path: asset.uri };
+  return sizePicture({ width: asset.width, height: asset.height, path: asset.uri }, options);
 }
 
 export class WebImagePicker implements ImagePicker {

@@ -22,7 +22,11 @@ export interface PickerOptions {
   compressImageQuality?: number;
 }
 
-/** Fails with an Error whose message names the cause ("User cancelled image selection" when closed). */
+/** The messages of a picker closed without a picture, which the photo module reads as cancelled. */
+export const GALLERY_CANCELLED_MESSAGE = 'User cancelled image selection';
+export const CAMERA_CANCELLED_MESSAGE = 'Error: User cancelled image selection';
+
+/** Fails with an Error whose message names the cause (the messages above when closed). */
 export interface ImagePicker {
   openPicker(options: PickerOptions): Promise<PickedImage>;
   openCamera(options: PickerOptions): Promise<PickedImage>;

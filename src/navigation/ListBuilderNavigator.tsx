@@ -2,12 +2,12 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { HostRouteContext } from './navigate';
 import { usePages } from './pages';
-import { ONE_SCREEN_ROUTE, type ListBuilderParamList } from './routes';
+import { PAGE_STACK_ROUTE, type ListBuilderParamList } from './routes';
 import { NO_HEADER } from './screenOptions';
 
 // Three nested stacks: the outer one is presented as a modal by the root; the middle one holds the
 // lists and the pick-one contact screen; the inner one the Contact Manager.
-const Outer = createStackNavigator<{ [ONE_SCREEN_ROUTE]: undefined }>();
+const Outer = createStackNavigator<{ [PAGE_STACK_ROUTE]: undefined }>();
 const Middle = createStackNavigator<{ Root: undefined } & ListBuilderParamList>();
 const Inner = createStackNavigator<{ ListBuilderListsMenu: undefined }>();
 
@@ -35,7 +35,7 @@ export function ListBuilderNavigator() {
   return (
     <HostRouteContext.Provider value="ListBuilder">
       <Outer.Navigator id="listBuilder" screenOptions={NO_HEADER}>
-        <Outer.Screen name={ONE_SCREEN_ROUTE} component={ListBuilderRoot} />
+        <Outer.Screen name={PAGE_STACK_ROUTE} component={ListBuilderRoot} />
       </Outer.Navigator>
     </HostRouteContext.Provider>
   );

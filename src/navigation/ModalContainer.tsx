@@ -1,13 +1,15 @@
+import { useState } from 'react';
 import { View, StyleSheet } from 'react-native';
 
 import { useRouteParams } from './navigate';
 
-/** First screen of "ListBuilderModal": shows the ready-made screen handed over as `content`, else nothing. */
+/** First screen of "ListBuilderModal": shows the ready-made screen handed over as `content` when it first mounts, else nothing. */
 export function ModalContainer() {
   const { content } = useRouteParams('ModalContainer');
+  const [shown] = useState(content);
   return (
     <View style={styles.fill} testID="modalContainer">
-      {content ?? null}
+      {shown ?? null}
     </View>
   );
 }

@@ -2,10 +2,17 @@ import { createStackNavigator, type StackScreenProps } from '@react-navigation/s
 
 import { HostRouteContext } from './navigate';
 import { usePages, type PageComponent } from './pages';
-import { ONE_SCREEN_ROUTE, ROOT_ROUTES, type RootRouteSpec, type RootStackParamList } from './routes';
+import {
+  ONE_SCREEN_ROUTE,
+  PAGE_STACK_ROUTE,
+  ROOT_ROUTES,
+  type RootRouteSpec,
+  type RootStackParamList,
+} from './routes';
 import { NO_HEADER } from './screenOptions';
 
 const Stack = createStackNavigator<{ [ONE_SCREEN_ROUTE]: object | undefined }>();
+const PageStack = createStackNavigator<{ [PAGE_STACK_ROUTE]: object | undefined }>();
 
 /** A nested stack whose only route "Index" holds the screen; going back from it closes the host route. */
 export function OneScreenStack({ host, page }: { host: string; page: PageComponent }) {
@@ -28,8 +35,14 @@ export function OneScreenRoute({ route }: RootScreenProps) {
   return <OneScreenStack host={route.name} page={pages[spec.oneScreen]} />;
 }
 
-/** The page display stack every "CustomDisplay" nesting level mounts. */
+/** The page display stack every "CustomDisplay" nesting level mounts: one route, `index`. */
 export function CustomDisplayNavigator({ route }: RootScreenProps) {
   const pages = usePages();
-  return <OneScreenStack host={route.name} page={pages.CustomDisplayScreen} />;
+  return (
+    <HostRouteContext.Provider value={route.name}>
+      <PageStack.Navigator id="pageStack" screenOptions={NO_HEADER}>
+        <PageStack.Screen name={PAGE_STACK_ROUTE} component={pages.CustomDisplayScreen} />
+      </PageStack.Navigator>
+    </HostRouteContext.Provider>
+  );
 }

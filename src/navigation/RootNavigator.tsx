@@ -1,8 +1,10 @@
 import { NavigationContainer, type InitialState, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { useMemo, type ComponentType } from 'react';
+import { LogBox } from 'react-native';
 
 import { AdminNavigator } from './AdminNavigator';
+import { EXPECTED_NAVIGATION_WARNINGS } from './expectedWarnings';
 import { HomeStack } from './HomeStack';
 import { ListBuilderModal } from './ListBuilderModal';
 import { ListBuilderNavigator } from './ListBuilderNavigator';
@@ -14,7 +16,6 @@ import { NO_HEADER } from './screenOptions';
 import {
   ROOT_ROUTE_NAMES,
   ROOT_ROUTES,
-  type PageName,
   type RootHostedNavigator,
   type RootRouteName,
   type RootRouteSpec,
@@ -22,6 +23,8 @@ import {
 } from './routes';
 
 const Stack = createStackNavigator<RootStackParamList>();
+
+LogBox.ignoreLogs([...EXPECTED_NAVIGATION_WARNINGS]);
 
 type RouteComponent = ComponentType<object> | ComponentType<StackScreenProps<RootStackParamList>>;
 
@@ -31,10 +34,8 @@ const NAVIGATOR_COMPONENTS: Record<RootHostedNavigator, RouteComponent> = {
   listBuilder: ListBuilderNavigator,
   listBuilderModal: ListBuilderModal,
   admin: AdminNavigator,
+  pageStack: CustomDisplayNavigator,
 };
-
-// One-screen routes mount the generic stack, except the page display stack, which has its own name.
-const ONE_SCREEN_COMPONENTS: Partial<Record<PageName, RouteComponent>> = { CustomDisplayScreen: CustomDisplayNavigator };
 
 function optionsFor(spec: RootRouteSpec): StackNavigationOptions | undefined {
   const options: StackNavigationOptions = {};
@@ -50,7 +51,7 @@ const ROOT_OPTIONS = Object.fromEntries(ROOT_ROUTE_NAMES.map((name) => [name, op
 
 function componentFor(spec: RootRouteSpec, list: Pages): RouteComponent {
   if ('page' in spec) return list[spec.page];
-  if ('oneScreen' in spec) return ONE_SCREEN_COMPONENTS[spec.oneScreen] ?? OneScreenRoute;
+  if ('oneScreen' in spec) return OneScreenRoute;
   return NAVIGATOR_COMPONENTS[spec.navigator];
 }
 

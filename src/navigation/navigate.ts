@@ -20,8 +20,8 @@ import { log } from '../utils/log';
 import { navigationRef } from './navigationRef';
 import {
   NAVIGATORS,
-  ONE_SCREEN_ROUTE,
   isAppRouteName,
+  isInnerRoute,
   isNavigatorKind,
   routeParams,
   type AppParamList,
@@ -236,7 +236,7 @@ export const HostRouteContext = createContext<string | undefined>(undefined);
 export function useRouteName(): string {
   const route = useRoute();
   const host = useContext(HostRouteContext);
-  return route.name === ONE_SCREEN_ROUTE && host !== undefined ? host : route.name;
+  return isInnerRoute(route.name) && host !== undefined ? host : route.name;
 }
 
 /** The calling screen's parameters with the table's defaults filled in. */

@@ -124,6 +124,13 @@ export type RootRouteName = keyof RootStackParamList;
 
 /** Inner route of a one-screen stack. */
 export const ONE_SCREEN_ROUTE = 'Index';
+/** Only route of the page display stack, and of the Contact Manager's outer stack. */
+export const PAGE_STACK_ROUTE = 'index';
+
+/** Whether a route name is the only route of a one-screen stack (its screen belongs to the host route). */
+export function isInnerRoute(name: string): boolean {
+  return name === ONE_SCREEN_ROUTE || name === PAGE_STACK_ROUTE;
+}
 
 /** Screens of the page list, by screen name (several routes share one screen). */
 export type PageName =
@@ -184,17 +191,18 @@ export type NavigatorKind =
   | 'listBuilderRoot'
   | 'listBuilderLists'
   | 'admin'
-  | 'oneScreen';
+  | 'oneScreen'
+  | 'pageStack';
 
 /** Navigators that a root route shows directly. */
-export type RootHostedNavigator = 'main' | 'home' | 'listBuilder' | 'listBuilderModal' | 'admin';
+export type RootHostedNavigator = 'main' | 'home' | 'listBuilder' | 'listBuilderModal' | 'admin' | 'pageStack';
 
 export type RootRouteSpec =
   | { page: PageName; gestureOff?: true }
   | { oneScreen: PageName }
   | { navigator: RootHostedNavigator; gestureOff?: true; modal?: true };
 
-const customDisplay = { oneScreen: 'CustomDisplayScreen' } as const;
+const customDisplay = { navigator: 'pageStack' } as const;
 
 /** The root stack in declaration order; the first route shows at start. */
 export const ROOT_ROUTES = {
@@ -272,11 +280,12 @@ export const NAVIGATORS: Readonly<Record<NavigatorKind, NavigatorShape>> = {
   main: { routes: MAIN_TAB_NAMES, children: { Home: 'home' } },
   home: { routes: ['home-scr', 'posst-creator-scr', 'discussion-scr', 'scoreboard-scr'] },
   listBuilderModal: { routes: ['ModalContainer', 'OutsiderListScreen'] },
-  listBuilder: { routes: [ONE_SCREEN_ROUTE], children: { [ONE_SCREEN_ROUTE]: 'listBuilderRoot' } },
+  listBuilder: { routes: [PAGE_STACK_ROUTE], children: { [PAGE_STACK_ROUTE]: 'listBuilderRoot' } },
   listBuilderRoot: { routes: ['Root', 'SelectSingleContact'], children: { Root: 'listBuilderLists' } },
   listBuilderLists: { routes: ['ListBuilderListsMenu'] },
   admin: { routes: ['Admin', 'Users', 'User', 'NotificationBroadcast', 'Email', 'AppSettings'] },
   oneScreen: { routes: [ONE_SCREEN_ROUTE] },
+  pageStack: { routes: [PAGE_STACK_ROUTE] },
 };
 
 export function isNavigatorKind(value: unknown): value is NavigatorKind {
@@ -311,7 +320,7 @@ export type RouteParams<N extends AppRouteName> = [Given<N>] extends [never]
   : Omit<Given<N>, DefaultedKeys<N>> & Required<Pick<Given<N>, Extract<DefaultedKeys<N>, keyof Given<N>>>>;
 
 // Structural routes inside nested navigators; no screen opens them by name.
-const INTERNAL_ROUTES: readonly string[] = [ONE_SCREEN_ROUTE, 'Root', 'ListBuilderListsMenu'];
+const INTERNAL_ROUTES: readonly string[] = [ONE_SCREEN_ROUTE, PAGE_STACK_ROUTE, 'Root', 'ListBuilderListsMenu'];
 
 export function isAppRouteName(name: string): name is AppRouteName {
   if (INTERNAL_ROUTES.includes(name)) return false;

@@ -69,6 +69,7 @@ describe('Buttoon', () => {
     ['an icon given as null', null, ['Go']],
     ['an icon with only a colour: the left arrow on the left', { color: 'red' }, ['icon.arrow_left', 'Go']],
     ['a right icon', { name: 'arrow_right' as const, right: true }, ['Go', 'icon.arrow_right']],
+    ['an icon whose name is left undefined: the left arrow', { name: undefined, color: 'red' }, ['icon.arrow_left', 'Go']],
   ])('draws %s', (_label, icon, expected) => {
     renderButton({ icon });
     expect(orderOf('icon.arrow_left', 'icon.arrow_right', 'Go')).toEqual(expected);
@@ -83,6 +84,7 @@ describe('Buttoon', () => {
   it.each([
     ['takes the accessory tint and 0.8 of its width by default', {}, { color: KIT_TINT, fontSize: 16 }],
     ['lets every icon entry override its default', { color: 'red', size: 30 }, { color: 'red', fontSize: 30 }],
+    ['keeps the tint for a colour left undefined', { color: undefined }, { color: KIT_TINT, fontSize: 16 }],
   ])('icon %s', (_label, icon, expected) => {
     renderButton({ icon, status: 'basic' });
     expect(glyphStyle('icon.arrow_left')).toEqual(expect.objectContaining(expected));

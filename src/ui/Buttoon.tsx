@@ -39,11 +39,16 @@ function accessoryTint(style: AccessoryProps['style']): { tint?: string; width?:
   return { tint: flat.tintColor, width: typeof flat.width === 'number' ? flat.width : undefined };
 }
 
+/** The icon's own entries; one left undefined (`{ name: cond ? 'x' : undefined }`) keeps its default. */
+function givenEntries(icon: ButtoonIcon): Partial<IconVelkaProps> {
+  const { right, ...entries } = icon;
+  return Object.fromEntries(Object.entries(entries).filter(([, value]) => value !== undefined));
+}
+
 /** The kit clones accessories with its own `style` (tint colour and width). */
 function AccessoryIcon({ icon, style }: { icon: ButtoonIcon } & AccessoryProps) {
   const { tint, width } = accessoryTint(style);
-  const { right, ...iconProps } = icon;
-  return <IconVelka preset="safe" name="arrow_left" size={0.8 * (width ?? scale(16))} color={tint} {...iconProps} />;
+  return <IconVelka preset="safe" name="arrow_left" size={0.8 * (width ?? scale(16))} color={tint} {...givenEntries(icon)} />;
 }
 
 function AccessorySpinner({ style }: AccessoryProps) {

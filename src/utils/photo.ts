@@ -1,5 +1,11 @@
 // The photo picker behind the profile picture: every outcome ends in one of six codes.
-import type { ImagePicker, PickedImage, PickerOptions } from '../device/types';
+import {
+  CAMERA_CANCELLED_MESSAGE as CAMERA_CANCELLED,
+  GALLERY_CANCELLED_MESSAGE as GALLERY_CANCELLED,
+  type ImagePicker,
+  type PickedImage,
+  type PickerOptions,
+} from '../device/types';
 import { scale } from './scale';
 import { Toasty } from './toast';
 
@@ -23,8 +29,6 @@ export interface PickerResult {
   error?: Error;
 }
 
-const GALLERY_CANCELLED = 'User cancelled image selection';
-const CAMERA_CANCELLED = 'Error: User cancelled image selection';
 
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));

@@ -1,6 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { RootNavigator } from '../RootNavigator';
+import { quietExpectedNavigationWarnings } from '../testing';
+
+quietExpectedNavigationWarnings();
 
 // With the build switch set the tab bar has no team tab. (With it clear, the root navigator tests see "Crewhold".)
 jest.mock('../buildFlags', () => ({ disableTeamsTab: true }));

@@ -1,15 +1,23 @@
+import { MaterialCommunityIcons } from '@expo/vector-icons';
 import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { PanGestureHandler } from 'react-native-gesture-handler';
 
 import { Placeholder } from '../../screens/Placeholder';
+import { C } from '../../utils/kit';
 import { appNavigation, createAppNavigation, useAppNavigation, useRouteName, type AppNavigation } from '../navigate';
 import { navigationRef } from '../navigationRef';
 import type { Pages } from '../pages';
 import { RootNavigator } from '../RootNavigator';
 import type { AppRouteName, RootStackParamList } from '../routes';
+import { quietExpectedNavigationWarnings } from '../testing';
+
+// Route params carry a screen (ListBuilderModal) on purpose; React Navigation warns about it in development.
+quietExpectedNavigationWarnings();
+// The home stack's header draws an icon; loading its font up front keeps that update out of the tests.
+beforeAll(() => MaterialCommunityIcons.loadFont());
 
 // Probe screens: each registers its navigation under its route name so a test can act from inside it.
 const probes = new Map<string, AppNavigation>();
@@ -30,6 +38,7 @@ const PROBE_PAGES: Partial<Pages> = {
   ListScreen: Probe,
   CustomDisplayScreen: Probe,
   HomePage: Probe,
+  DiscussionPage: Probe,
   MediaPage: Probe,
   UsersPage: Probe,
 };
@@ -102,10 +111,11 @@ describe('root stack', () => {
   });
 
   it('stacks a page opened from a page as "CustomDisplay2" over "CustomDisplay1"', () => {
-    const { rootNames } = openHome();
+    const { root, rootNames } = openHome();
     go('home-scr', 'CustomDisplay1', { pageName: 'Intro' });
     go('CustomDisplay1', 'CustomDisplay2', { pageName: 'Level 1' });
     expect(rootNames()).toEqual(['BootingUp', 'Home', 'CustomDisplay1', 'CustomDisplay2']);
+    expect(root().routes[3].state?.routes.map((r) => r.name)).toEqual(['index']);
     expect(shownParams('CustomDisplay1')).toMatchObject({ pageName: 'Intro' });
     expect(shownParams('CustomDisplay2')).toMatchObject({ pageName: 'Level 1' });
   });
@@ -202,6 +212,25 @@ describe('nested navigators', () => {
     act(() => screen.getByText('Media').props.onPress?.());
     go('Media', 'discussion-scr', { item: { id: 'p1' } });
     expect(screen.getByTestId('placeholder.discussion-scr')).toBeTruthy();
+  });
+});
+
+describe('home stack header', () => {
+  it('shows only on the discussion, with the circular back arrow, which returns to the home page', async () => {
+    // A shown header titles the screen with its route name, which the placeholder also shows.
+    const { root } = openHome();
+    expect(screen.getAllByText('home-scr')).toHaveLength(1);
+    go('home-scr', 'discussion-scr', { item: { id: 'p1' }, section: 'comment' });
+    expect(screen.getAllByText('discussion-scr')).toHaveLength(2);
+    expect(StyleSheet.flatten(screen.getByTestId('icon.arrow_left').props.style)).toEqual(
+      expect.objectContaining({ borderRadius: expect.any(Number), backgroundColor: C.surface01 }),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    // The header debounces its back press.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    expect(root().routes[1].state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['home-scr']);
+    expect(screen.queryByTestId('icon.arrow_left')).toBeNull();
+    expect(screen.getAllByText('home-scr')).toHaveLength(1);
   });
 });
 
