@@ -100,8 +100,8 @@ function vimeoList(env: Env, key: string): VimeoTokenSetting[] {
 }
 
 export function readSettings(env: Env = readEnv()): Settings {
-  const projectId = env.EXPO_PUBLIC_FIREBASE_PROJECT_ID?.trim();
-  const apiKey = env.EXPO_PUBLIC_FIREBASE_API_KEY?.trim();
+  const projectId = text(env, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID', '');
+  const apiKey = text(env, 'EXPO_PUBLIC_FIREBASE_API_KEY', '');
   const functionsRegion = text(env, 'EXPO_PUBLIC_FUNCTIONS_REGION', 'us-central1');
   const firebase: FirebaseSettings | null =
     projectId && apiKey

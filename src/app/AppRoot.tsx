@@ -1,14 +1,13 @@
 // The one component the platform mounts; it lives as long as the process.
-import * as eva from '@eva-design/eva';
-import { ApplicationProvider } from '@ui-kitten/components';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useMemo } from 'react';
+import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../navigation/RootNavigator';
-import { C, velkaConfig, velkaLight } from '../utils/kit';
+import { KitProvider } from '../ui/KitProvider';
+import { C } from '../utils/kit';
 import { log } from '../utils/log';
 import { Toast } from '../utils/toast';
 
@@ -18,20 +17,18 @@ export function AppRoot() {
   useEffect(() => {
     SplashScreen.hideAsync().catch((error: unknown) => log.warn('splash screen', error));
   }, []);
-  // The provider gets its own copy; the shared theme table stays untouched.
-  const theme = useMemo(() => ({ ...velkaLight }), []);
 
   return (
-    <ApplicationProvider {...eva} theme={theme} customMapping={velkaConfig}>
+    <KitProvider>
       <SafeAreaProvider>
-        <SafeAreaView style={[styles.fill, { backgroundColor: C.background01 }]}>
+        <SafeAreaView style={styles.fill}>
           <RootNavigator />
           <StatusBar style="light" />
           <Toast />
         </SafeAreaView>
       </SafeAreaProvider>
-    </ApplicationProvider>
+    </KitProvider>
   );
 }
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1, backgroundColor: C.background01 } });

@@ -6,14 +6,10 @@ import { log } from '../utils/log';
 import { Toasty } from '../utils/toast';
 import type { BackendEnv } from './env';
 
-function errorCode(error: unknown): string {
-  const code = (error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' ? code : '';
-}
-
-function errorMessage(error: unknown): string {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' ? message : String(error);
+// Not only CloudErrors arrive here (the local store and plain throws too), so both fields are read loosely.
+function describeError(error: unknown): { code: string; message: string } {
+  const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
+  return { code: typeof code === 'string' ? code : '', message: typeof message === 'string' ? message : String(error) };
 }
 
 const WRONG_PASSWORD = 'Wrong password. Please try again';
@@ -61,7 +57,7 @@ export class AuthHandler {
     try {
       user = await auth.signInWithEmailAndPassword(email, password);
     } catch (error) {
-      const code = errorCode(error);
+      const { code } = describeError(error);
       if (code.includes('auth/user-not-found')) return this.createUser(name, email, password, false);
       // With e-mail enumeration protection a new address and a wrong password give the same answer;
       // the creation tells them apart.
@@ -118,7 +114,7 @@ export class AuthHandler {
       Toasty({ text1: 'Welcome on board', type: 'success' });
       return { code: 'EMAIL_xEXISTED' };
     } catch (error) {
-      if (afterInvalidCredential && errorCode(error).includes('auth/email-already-in-use')) {
+      if (afterInvalidCredential && describeError(error).code.includes('auth/email-already-in-use')) {
         Toasty({ text1: 'Error', text2: WRONG_PASSWORD, type: 'error' });
         return { code: 'ERR_EMAIL_AUTH' };
       }
@@ -127,7 +123,8 @@ export class AuthHandler {
   }
 
   private fail(error: unknown): AuthResult {
-    Toasty({ text1: 'Error', text2: authErrorLine(errorCode(error), errorMessage(error)), type: 'error' });
+    const { code, message } = describeError(error);
+    Toasty({ text1: 'Error', text2: authErrorLine(code, message), type: 'error' });
     return { code: 'ERR_EMAIL_AUTH' };
   }
 }

@@ -23,7 +23,7 @@ import { PermissionHandler } from './permissionHandler';
 import { PhoneContactsHandler } from './phoneContactsHandler';
 import { ScheduleHandlerImpl } from './scheduleHandler';
 import { ScoreboardHandler } from './scoreboardHandler';
-import { createServerApi, type ServerApi } from './serverApi';
+import { createServerApi } from './serverApi';
 
 export interface BackendHandlers {
   accountHandler: AccountHandler;
@@ -87,27 +87,24 @@ export function createBackend({ cloud, device, settings }: BackendOptions): Back
   handlers.exploreHandler = new ExploreHandler(env);
 
   const init = (isLoggedIn: () => void, needsToRegister: () => void): void => {
-    const b = handlers;
-    b.phoneContactsHandler.init();
-    b.scoreboardHandler.initWhenReady();
-    b.firestoreHandler.initConfig(() => {
-      b.notificationFirestore.init();
-      b.listBuilderHandler.init();
+    handlers.phoneContactsHandler.init();
+    handlers.scoreboardHandler.initWhenReady();
+    handlers.firestoreHandler.initConfig(() => {
+      handlers.notificationFirestore.init();
+      handlers.listBuilderHandler.init();
     });
-    b.accountHandler.init(
+    handlers.accountHandler.init(
       (user: CloudUser) => {
-        void b.firestoreHandler.initWithUser(user);
-        b.firebasePages.fetchPagesIfNeeded();
+        void handlers.firestoreHandler.initWithUser(user);
+        handlers.firebasePages.fetchPagesIfNeeded();
         isLoggedIn();
-        b.calendarHandler.init();
-        b.notificationHandler.init();
-        b.exploreHandler.init();
+        handlers.calendarHandler.init();
+        handlers.notificationHandler.init();
+        handlers.exploreHandler.init();
       },
-      () => needsToRegister(),
+      needsToRegister,
     );
   };
 
   return Object.assign(handlers, { init });
 }
-
-export type { ServerApi };

@@ -12,10 +12,10 @@ import {
   type Account,
   type AccountMapField,
   type AppConfig,
+  type ConfigKeys,
   type ConfigVariables,
   type EventSlide,
   type MoreItem,
-  type VimeoTokenEntry,
 } from '../model';
 import { settings as appSettings, type Settings } from '../settings';
 import { showAlert } from '../utils/alert';
@@ -25,10 +25,7 @@ import { Channel, type Registration } from './handler';
 
 export type AuthUserRecord = Pick<CloudUser, 'uid' | 'email'>;
 
-export interface ConfigKeysUpdate {
-  vimeo?: VimeoTokenEntry[];
-  dropbox?: string[];
-}
+export type ConfigKeysUpdate = Pick<ConfigKeys, 'vimeo' | 'dropbox'>;
 
 /** A developer: an admin whose e-mail starts with the developer prefix, or a user marked as one. */
 export function isDeveloper(
@@ -119,6 +116,7 @@ export class FirestoreHandler {
   async initWithUser(user: AuthUserRecord): Promise<void> {
     if (this.uid) return;
     this.uid = user.uid;
+    // Stopped listeners deliver nothing more; only the one-time slides read can answer after a detach.
     const attachment = this.attachment;
     const current = () => attachment === this.attachment;
     const { firestore } = this.env.cloud;
@@ -129,22 +127,17 @@ export class FirestoreHandler {
       firestore.onDocSnapshot(
         target,
         (snapshot) => {
-          if (!current()) return;
           const data = snapshot.data();
           const firstAccount = !this.accounts.hasValue && data !== undefined;
           const account = readAccount(snapshot.id, data);
+          const write = (change: Partial<Account>, what: string) =>
+            void this.writeAccount(account, '', change)?.catch((e: unknown) => log.warn(`${what} failed: `, e));
           if (this.imitatedUid) {
             account.imitate = true;
           } else if (typeof user.email === 'string' && account.email !== user.email) {
-            void this.writeAccount(account, '', { email: user.email })?.catch((e: unknown) =>
-              log.warn('e-mail repair failed: ', e),
-            );
+            write({ email: user.email }, 'e-mail repair');
           }
-          if (firstAccount) {
-            void this.writeAccount(account, '', this.signInStamp())?.catch((e: unknown) =>
-              log.warn('recordSignIn failed: ', e),
-            );
-          }
+          if (firstAccount) write(this.signInStamp(), 'recordSignIn');
           this.accounts.deliver(account);
         },
         (error) => log.warn('account listener error: ', error),
@@ -174,7 +167,6 @@ export class FirestoreHandler {
       firestore.onQuerySnapshot(
         collection(FPATH.MORE),
         (snapshot) => {
-          if (!current()) return;
           this.moreItems.deliver(snapshot.docs.map((document) => document.data() as MoreItem));
         },
         (error) => log.warn('more listener error: ', error),
@@ -285,14 +277,15 @@ export class FirestoreHandler {
       return undefined;
     }
     const copy: DocumentData = { ...base };
-    if (key === '') Object.assign(copy, data);
-    // `imitate` is only ever stored as false.
-    copy.imitate = false;
-    if (key !== '') {
+    if (key === '') {
+      Object.assign(copy, data);
+    } else {
       const heldField = base[key as keyof Account];
       const inner = heldField !== null && typeof heldField === 'object' ? heldField : {};
       copy[key] = { ...inner, ...data };
     }
+    // `imitate` is only ever stored as false.
+    copy.imitate = false;
     return this.env.cloud.firestore.setDoc(target, copy);
   }
 }

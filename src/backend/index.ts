@@ -5,7 +5,8 @@ import { settings } from '../settings';
 import { createBackend, type BackendFacade } from './createBackend';
 
 export { createBackend } from './createBackend';
-export type { BackendFacade, BackendHandlers, BackendOptions, ServerApi } from './createBackend';
+export type { BackendFacade, BackendHandlers, BackendOptions } from './createBackend';
+export type { ServerApi } from './serverApi';
 export type { Registration } from './handler';
 
 /** The app's backend, over the configured cloud (embedded demo unless Firebase settings are present). */

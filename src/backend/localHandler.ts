@@ -5,7 +5,7 @@ import { log } from '../utils/log';
 import { Toasty } from '../utils/toast';
 import type { BackendEnv } from './env';
 
-export const LOCAL_KEYS = {
+const LOCAL_KEYS = {
   appPassword: '@Local:appPassword',
   pagePasswordPrefix: '@PagePasswords:',
   hasShownPermissionPrompts: '@Local:hasShownPermissionPrompts',

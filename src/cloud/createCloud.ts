@@ -13,5 +13,11 @@ export function createDefaultCloud(settings: Settings): Cloud {
   const { createEmbeddedCloud } = require('./embedded') as typeof import('./embedded');
   // eslint-disable-next-line @typescript-eslint/no-require-imports
   const { demoSeed } = require('./embedded/demo') as typeof import('./embedded/demo');
-  return createEmbeddedCloud({ projectId: settings.embeddedProjectId, seed: demoSeed(), persist: true, scheduler: true });
+  return createEmbeddedCloud({
+    projectId: settings.embeddedProjectId,
+    // Built only when no stored demo data is found.
+    seed: () => demoSeed(settings.embeddedProjectId),
+    persist: true,
+    scheduler: true,
+  });
 }

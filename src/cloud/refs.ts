@@ -2,11 +2,10 @@
 import type { CollectionReference, DocumentReference, Query, QueryConstraint } from './types';
 
 function joinPath(path: string, segments: string[]): string[] {
-  const parts = [path, ...segments]
+  return [path, ...segments]
     .join('/')
     .split('/')
     .filter((p) => p.length > 0);
-  return parts;
 }
 
 /** `doc("users", uid)` or `doc("pages/p1/pageContent", id)`: an even number of segments. */
@@ -27,10 +26,6 @@ export function collection(path: string, ...segments: string[]): CollectionRefer
   return { type: 'collection', path: parts.join('/'), id: parts[parts.length - 1] };
 }
 
-export function parentCollection(ref: DocumentReference): CollectionReference {
-  return collection(ref.path.split('/').slice(0, -1).join('/'));
-}
-
 export function where(field: string, op: '==', value: unknown): QueryConstraint {
   return { kind: 'where', field, op, value };
 }
@@ -43,6 +38,7 @@ export function limit(count: number): QueryConstraint {
   return { kind: 'limit', count };
 }
 
+/** Without constraints, a collection as a query (a query stays as it is). */
 export function query(source: CollectionReference | Query, ...constraints: QueryConstraint[]): Query {
   const base: Query = source.type === 'query' ? source : { type: 'query', collection: source, filters: [], orderBy: [] };
   return constraints.reduce<Query>((q, c) => {
@@ -54,10 +50,5 @@ export function query(source: CollectionReference | Query, ...constraints: Query
       case 'limit':
         return { ...q, limit: c.count };
     }
-    return q;
   }, base);
-}
-
-export function asQuery(source: CollectionReference | Query): Query {
-  return source.type === 'query' ? source : query(source);
 }

@@ -86,7 +86,6 @@ export interface DeleteTemplateRequest {
   template_id: string;
 }
 
-/** A mail template as the template routes store it. */
 /** One template as "get-templates" returns it. */
 export interface EmailTemplate {
   /** Sent back as text in `template_id`. */

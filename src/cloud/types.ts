@@ -1,20 +1,7 @@
 // The cloud port: the slice of the Firebase modular API that the app uses.
 // Two adapters implement it: `firebase/` (the real project) and `embedded/` (demo and tests).
-import type { FieldValue } from './fieldValue';
-import type { Timestamp } from './timestamp';
 
 export type Unsubscribe = () => void;
-
-/** A stored value: what documents hold. Timestamps and field values pass through the adapters. */
-export type CloudValue =
-  | string
-  | number
-  | boolean
-  | null
-  | Timestamp
-  | FieldValue
-  | CloudValue[]
-  | { [key: string]: CloudValue | undefined };
 
 export type DocumentData = Record<string, unknown>;
 

@@ -9,7 +9,7 @@ export { createFakeDevice, MemoryStore, ScriptedPicker, SilentAudioPlayer } from
 export type { FakeDevice } from './memory';
 
 /** The device of the running app. AsyncStorage keeps to localStorage on the web. */
-export function createDefaultDevice(): Device {
+function createDefaultDevice(): Device {
   return {
     storage: AsyncStorage,
     picker: createImagePicker(),

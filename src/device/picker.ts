@@ -6,10 +6,9 @@ import {
   launchImageLibraryAsync,
   requestCameraPermissionsAsync,
   type ImagePickerOptions,
-  type ImagePickerResult,
 } from 'expo-image-picker';
 
-import { sizePicture } from './pictureSize';
+import { pickedPicture, sizePicture } from './pictureSize';
 import {
   CAMERA_CANCELLED_MESSAGE,
   GALLERY_CANCELLED_MESSAGE,
@@ -18,9 +17,8 @@ import {
   type PickerOptions,
 } from './types';
 
-
 /** Square crop when asked; the library crops in its own editor, the size is set afterwards. */
-export function libraryOptions(options: PickerOptions): ImagePickerOptions {
+function libraryOptions(options: PickerOptions): ImagePickerOptions {
   return {
     mediaTypes: ['images'],
     allowsEditing: options.cropping,
@@ -29,17 +27,9 @@ export function libraryOptions(options: PickerOptions): ImagePickerOptions {
   };
 }
 
-/** The first picture of a result, or the failure that the port promises. */
-export function pickedImage(result: ImagePickerResult, cancelledMessage: string): PickedImage {
-  if (result.canceled) throw new Error(cancelledMessage);
-  const asset = result.assets[0];
-  if (!asset) throw new Error('No picture was returned');
-  return { width: asset.width, height: asset.height, path: asset.uri };
-}
-
 export class ExpoImagePicker implements ImagePicker {
   async openPicker(options: PickerOptions): Promise<PickedImage> {
-    const picked = pickedImage(await launchImageLibraryAsync(libraryOptions(options)), GALLERY_CANCELLED_MESSAGE);
+    const picked = pickedPicture(await launchImageLibraryAsync(libraryOptions(options)), GALLERY_CANCELLED_MESSAGE);
     return sizePicture(picked, options);
   }
 
@@ -50,7 +40,7 @@ export class ExpoImagePicker implements ImagePicker {
       ...libraryOptions(options),
       cameraType: options.useFrontCamera ? CameraType.front : CameraType.back,
     });
-    return sizePicture(pickedImage(result, CAMERA_CANCELLED_MESSAGE), options);
+    return sizePicture(pickedPicture(result, CAMERA_CANCELLED_MESSAGE), options);
   }
 }
 

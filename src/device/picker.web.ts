@@ -2,7 +2,7 @@
 // crop is cut from the picture's centre.
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { sizePicture } from './pictureSize';
+import { pickedPicture, sizePicture } from './pictureSize';
 import {
   CAMERA_CANCELLED_MESSAGE,
   GALLERY_CANCELLED_MESSAGE,
@@ -11,12 +11,9 @@ import {
   type PickerOptions,
 } from './types';
 
-
 async function chooseFile(options: PickerOptions, cancelledMessage: string): Promise<PickedImage> {
   const result = await launchImageLibraryAsync({ mediaTypes: ['images'], quality: options.compressImageQuality ?? 1 });
-  const asset = result.canceled ? undefined : result.assets[0];
-  if (!asset) throw new Error(cancelledMessage);
-  return sizePicture({ width: asset.width, height: asset.height, path: asset.uri }, options);
+  return sizePicture(pickedPicture(result, cancelledMessage), options);
 }
 
 export class WebImagePicker implements ImagePicker {

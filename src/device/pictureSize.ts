@@ -1,8 +1,17 @@
-// Brings a picked picture to the asked square: a centred square crop when the picker did not crop
-// it already, then the asked width and height.
+// Turns a library result into the picked picture, and brings it to the asked square: a centred
+// square crop when the picker did not crop it already, then the asked width and height.
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import type { ImagePickerResult } from 'expo-image-picker';
 
 import type { PickedImage, PickerOptions } from './types';
+
+/** The first picture of a library result; a closed picker fails with the given text, which the photo module recognises. */
+export function pickedPicture(result: ImagePickerResult, cancelledMessage: string): PickedImage {
+  if (result.canceled) throw new Error(cancelledMessage);
+  const asset = result.assets[0];
+  if (!asset) throw new Error('No picture was returned');
+  return { width: asset.width, height: asset.height, path: asset.uri };
+}
 
 export async function sizePicture(image: PickedImage, options: PickerOptions): Promise<PickedImage> {
   if (!options.cropping) return image;

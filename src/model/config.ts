@@ -1,7 +1,7 @@
 // The remote configuration (the `config` collection) and the build constants.
 import { Dimensions, Platform } from 'react-native';
 
-import { settings, type Settings } from '../settings';
+import { settings, type Settings, type VimeoTokenSetting } from '../settings';
 import type { ContactList } from './lists';
 
 export interface VideoCall {
@@ -40,10 +40,7 @@ export interface ConfigVariables {
   teamAreaURL?: string;
 }
 
-export interface VimeoTokenEntry {
-  accessToken: string;
-  userId: string;
-}
+export type VimeoTokenEntry = VimeoTokenSetting;
 
 /** config/keys: service tokens and the calendar id. */
 export interface ConfigKeys {
@@ -79,13 +76,13 @@ export interface BuildConfig {
 export function createConfig(build: Pick<Settings, 'dropboxAccessTokens' | 'vimeoAccessTokens'>): BuildConfig {
   const builtInDropbox = [...build.dropboxAccessTokens];
   const builtInVimeo = build.vimeoAccessTokens.map((entry) => ({ ...entry }));
-  return {
+  const config: BuildConfig = {
     disableTeamsTab: false,
     pageExtensions: ['.media', '.team', '.home'],
     newPeoplePageKeywords: ['New Recruits', 'New People', 'New Representatives'],
     enablingKeywordsForProgressFeature: ['level', 'class'],
-    dropboxAccessTokens: [...builtInDropbox],
-    vimeoAccessTokens: [...builtInVimeo],
+    dropboxAccessTokens: [],
+    vimeoAccessTokens: [],
     updateWithKeys(keys) {
       this.dropboxAccessTokens = [...builtInDropbox, ...(keys?.dropbox ?? [])];
       this.vimeoAccessTokens = [...builtInVimeo, ...(keys?.vimeo ?? [])];
@@ -94,6 +91,8 @@ export function createConfig(build: Pick<Settings, 'dropboxAccessTokens' | 'vime
       return this.pageExtensions.reduce((text, extension) => text.replace(extension, ''), String(name));
     },
   };
+  config.updateWithKeys(undefined);
+  return config;
 }
 
 /** The build constants, shared by reference; only the token lists change at run time. */
@@ -114,10 +113,7 @@ export const Styles = {
   },
 } as const;
 
-export const Fonts = {
-  medium: Platform.select({ ios: 'AvenirNext-Medium', default: 'Lato-Regular' }),
-  bold: Platform.select({ ios: 'AvenirNext-Bold', default: 'Lato-Black' }),
-} as const;
+export { Fonts } from '../utils/kit/fonts';
 
 export const Colors = {
   black: 'rgb(13, 13, 13)',

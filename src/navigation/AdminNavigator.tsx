@@ -1,22 +1,20 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { usePages } from './pages';
-import type { AdminParamList } from './routes';
+import { ADMIN_ROUTES, routeNamesOf, type AdminParamList } from './routes';
 import { NO_HEADER } from './screenOptions';
 
 const Stack = createStackNavigator<AdminParamList>();
+const NAMES = routeNamesOf(ADMIN_ROUTES);
 
 /** The stack of the root route "Admin"; its screens draw their own top bars. */
 export function AdminNavigator() {
   const pages = usePages();
   return (
     <Stack.Navigator id="admin" screenOptions={NO_HEADER}>
-      <Stack.Screen name="Admin" component={pages.AdminPage} />
-      <Stack.Screen name="Users" component={pages.UsersPage} />
-      <Stack.Screen name="User" component={pages.AdminUserPage} />
-      <Stack.Screen name="NotificationBroadcast" component={pages.NotificationBroadcastPage} />
-      <Stack.Screen name="Email" component={pages.EmailTestPage} />
-      <Stack.Screen name="AppSettings" component={pages.AppSettingsPage} />
+      {NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[ADMIN_ROUTES[name]]} />
+      ))}
     </Stack.Navigator>
   );
 }

@@ -3,9 +3,10 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 import { IconVelka } from '../ui/IconVelka';
 import { C, Fonts } from '../utils/kit';
 import { usePages } from './pages';
-import type { HomeStackParamList } from './routes';
+import { HOME_ROUTES, routeNamesOf, type HomeStackParamList } from './routes';
 
 const Stack = createStackNavigator<HomeStackParamList>();
+const NAMES = routeNamesOf(HOME_ROUTES);
 
 function BackArrow() {
   return <IconVelka name="arrow_left" preset="circular" color={C.text01} />;
@@ -24,16 +25,17 @@ const screenOptions: StackNavigationOptions = {
   cardStyle: { backgroundColor: C.background01 },
   headerShown: false,
 };
-const withHeader = { headerShown: true } as const;
+const OPTIONS: Partial<Record<keyof HomeStackParamList, StackNavigationOptions>> = {
+  'discussion-scr': { headerShown: true },
+};
 
 export function HomeStack() {
   const pages = usePages();
   return (
     <Stack.Navigator id="home" screenOptions={screenOptions}>
-      <Stack.Screen name="home-scr" component={pages.HomePage} />
-      <Stack.Screen name="posst-creator-scr" component={pages.PosstCreatorPage} />
-      <Stack.Screen name="discussion-scr" component={pages.DiscussionPage} options={withHeader} />
-      <Stack.Screen name="scoreboard-scr" component={pages.SboardPage} />
+      {NAMES.map((name) => (
+        <Stack.Screen key={name} name={name} component={pages[HOME_ROUTES[name]]} options={OPTIONS[name]} />
+      ))}
     </Stack.Navigator>
   );
 }

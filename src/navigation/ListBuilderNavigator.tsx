@@ -2,20 +2,28 @@ import { createStackNavigator } from '@react-navigation/stack';
 
 import { HostRouteContext } from './navigate';
 import { usePages } from './pages';
-import { PAGE_STACK_ROUTE, type ListBuilderParamList } from './routes';
+import {
+  CONTACT_MANAGER_ROUTE,
+  LIST_BUILDER_LISTS_ROUTE,
+  LIST_BUILDER_ROUTES,
+  PAGE_STACK_ROUTE,
+  routeNamesOf,
+  type ListBuilderParamList,
+} from './routes';
 import { NO_HEADER } from './screenOptions';
 
 // Three nested stacks: the outer one is presented as a modal by the root; the middle one holds the
 // lists and the pick-one contact screen; the inner one the Contact Manager.
 const Outer = createStackNavigator<{ [PAGE_STACK_ROUTE]: undefined }>();
-const Middle = createStackNavigator<{ Root: undefined } & ListBuilderParamList>();
-const Inner = createStackNavigator<{ ListBuilderListsMenu: undefined }>();
+const Middle = createStackNavigator<{ [LIST_BUILDER_LISTS_ROUTE]: undefined } & ListBuilderParamList>();
+const Inner = createStackNavigator<{ [CONTACT_MANAGER_ROUTE]: undefined }>();
+const MIDDLE_PAGES = routeNamesOf(LIST_BUILDER_ROUTES);
 
 function ListBuilderLists() {
   const pages = usePages();
   return (
     <Inner.Navigator id="listBuilderLists" screenOptions={NO_HEADER}>
-      <Inner.Screen name="ListBuilderListsMenu" component={pages.ContactManagerScreen} />
+      <Inner.Screen name={CONTACT_MANAGER_ROUTE} component={pages.ContactManagerScreen} />
     </Inner.Navigator>
   );
 }
@@ -24,8 +32,10 @@ function ListBuilderRoot() {
   const pages = usePages();
   return (
     <Middle.Navigator id="listBuilderRoot" screenOptions={NO_HEADER}>
-      <Middle.Screen name="Root" component={ListBuilderLists} />
-      <Middle.Screen name="SelectSingleContact" component={pages.SelectSingleContactScreen} />
+      <Middle.Screen name={LIST_BUILDER_LISTS_ROUTE} component={ListBuilderLists} />
+      {MIDDLE_PAGES.map((name) => (
+        <Middle.Screen key={name} name={name} component={pages[LIST_BUILDER_ROUTES[name]]} />
+      ))}
     </Middle.Navigator>
   );
 }

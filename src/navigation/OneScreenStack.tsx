@@ -11,15 +11,16 @@ import {
 } from './routes';
 import { NO_HEADER } from './screenOptions';
 
-const Stack = createStackNavigator<{ [ONE_SCREEN_ROUTE]: object | undefined }>();
-const PageStack = createStackNavigator<{ [PAGE_STACK_ROUTE]: object | undefined }>();
+// One navigator type for both one-route stacks; each mounts only its own route.
+const Stack = createStackNavigator<{ [ONE_SCREEN_ROUTE]: object | undefined; [PAGE_STACK_ROUTE]: object | undefined }>();
+const ONLY_ROUTE = { oneScreen: ONE_SCREEN_ROUTE, pageStack: PAGE_STACK_ROUTE } as const;
 
-/** A nested stack whose only route "Index" holds the screen; going back from it closes the host route. */
-export function OneScreenStack({ host, page }: { host: string; page: PageComponent }) {
+/** A nested stack whose only route holds the page; going back from it closes the host route. */
+function HostedStack({ host, kind, page }: { host: string; kind: keyof typeof ONLY_ROUTE; page: PageComponent }) {
   return (
     <HostRouteContext.Provider value={host}>
-      <Stack.Navigator id="oneScreen" screenOptions={NO_HEADER}>
-        <Stack.Screen name={ONE_SCREEN_ROUTE} component={page} />
+      <Stack.Navigator id={kind} screenOptions={NO_HEADER}>
+        <Stack.Screen name={ONLY_ROUTE[kind]} component={page} />
       </Stack.Navigator>
     </HostRouteContext.Provider>
   );
@@ -27,22 +28,16 @@ export function OneScreenStack({ host, page }: { host: string; page: PageCompone
 
 type RootScreenProps = StackScreenProps<RootStackParamList>;
 
-/** A root route shown as a one-screen stack of its page from the route table. */
+/** A root route shown as a one-screen stack ("Index") of its page from the route table. */
 export function OneScreenRoute({ route }: RootScreenProps) {
   const pages = usePages();
   const spec: RootRouteSpec = ROOT_ROUTES[route.name];
   if (!('oneScreen' in spec)) throw new Error(`${route.name} is not a one-screen route`);
-  return <OneScreenStack host={route.name} page={pages[spec.oneScreen]} />;
+  return <HostedStack host={route.name} kind="oneScreen" page={pages[spec.oneScreen]} />;
 }
 
 /** The page display stack every "CustomDisplay" nesting level mounts: one route, `index`. */
 export function CustomDisplayNavigator({ route }: RootScreenProps) {
   const pages = usePages();
-  return (
-    <HostRouteContext.Provider value={route.name}>
-      <PageStack.Navigator id="pageStack" screenOptions={NO_HEADER}>
-        <PageStack.Screen name={PAGE_STACK_ROUTE} component={pages.CustomDisplayScreen} />
-      </PageStack.Navigator>
-    </HostRouteContext.Provider>
-  );
+  return <HostedStack host={route.name} kind="pageStack" page={pages.CustomDisplayScreen} />;
 }

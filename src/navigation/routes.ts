@@ -2,7 +2,7 @@
 // Records owned by other areas are typed loosely here; their areas narrow them.
 import type { ReactNode } from 'react';
 
-import { disableTeamsTab } from './buildFlags';
+import { Config } from '../model/config';
 
 /** Callback handed to a picker screen; the picker calls it with what was chosen. */
 export interface PickCallback {
@@ -251,9 +251,47 @@ export const ROOT_ROUTES = {
   CustomDisplay7: customDisplay,
 } as const satisfies { [N in RootRouteName]: RootRouteSpec };
 
-export const ROOT_ROUTE_NAMES = Object.keys(ROOT_ROUTES) as RootRouteName[];
+/** A route table's names in declaration order; the first shows when its navigator opens. */
+export function routeNamesOf<T extends object>(table: T): (keyof T & string)[] {
+  return Object.keys(table) as (keyof T & string)[];
+}
 
-export const MAIN_TAB_NAMES: readonly (keyof MainTabParamList)[] = disableTeamsTab
+export const ROOT_ROUTE_NAMES = routeNamesOf(ROOT_ROUTES);
+
+/** The home stack's screens; only the discussion shows the stack's header. */
+export const HOME_ROUTES = {
+  'home-scr': 'HomePage',
+  'posst-creator-scr': 'PosstCreatorPage',
+  'discussion-scr': 'DiscussionPage',
+  'scoreboard-scr': 'SboardPage',
+} as const satisfies Record<keyof HomeStackParamList, PageName>;
+
+/** The container first, then a teammate's list. */
+export const LIST_BUILDER_MODAL_ROUTES = {
+  ModalContainer: 'ModalContainer',
+  OutsiderListScreen: 'ListScreen',
+} as const satisfies Record<keyof ListBuilderModalParamList, PageName>;
+
+/** Screens of the Contact Manager's middle stack, after its lists ("Root"). */
+export const LIST_BUILDER_ROUTES = {
+  SelectSingleContact: 'SelectSingleContactScreen',
+} as const satisfies Record<keyof ListBuilderParamList, PageName>;
+
+export const ADMIN_ROUTES = {
+  Admin: 'AdminPage',
+  Users: 'UsersPage',
+  User: 'AdminUserPage',
+  NotificationBroadcast: 'NotificationBroadcastPage',
+  Email: 'EmailTestPage',
+  AppSettings: 'AppSettingsPage',
+} as const satisfies Record<keyof AdminParamList, PageName>;
+
+/** Route of the Contact Manager's middle stack that holds its lists stack. */
+export const LIST_BUILDER_LISTS_ROUTE = 'Root';
+/** Only route of the lists stack: the Contact Manager itself. */
+export const CONTACT_MANAGER_ROUTE = 'ListBuilderListsMenu';
+
+export const MAIN_TAB_NAMES: readonly (keyof MainTabParamList)[] = Config.disableTeamsTab
   ? ['Home', 'Media', 'You']
   : ['Home', 'Media', 'Team', 'You'];
 
@@ -278,12 +316,15 @@ function rootChildren(): Record<string, NavigatorKind> {
 export const NAVIGATORS: Readonly<Record<NavigatorKind, NavigatorShape>> = {
   root: { routes: ROOT_ROUTE_NAMES, children: rootChildren() },
   main: { routes: MAIN_TAB_NAMES, children: { Home: 'home' } },
-  home: { routes: ['home-scr', 'posst-creator-scr', 'discussion-scr', 'scoreboard-scr'] },
-  listBuilderModal: { routes: ['ModalContainer', 'OutsiderListScreen'] },
+  home: { routes: routeNamesOf(HOME_ROUTES) },
+  listBuilderModal: { routes: routeNamesOf(LIST_BUILDER_MODAL_ROUTES) },
   listBuilder: { routes: [PAGE_STACK_ROUTE], children: { [PAGE_STACK_ROUTE]: 'listBuilderRoot' } },
-  listBuilderRoot: { routes: ['Root', 'SelectSingleContact'], children: { Root: 'listBuilderLists' } },
-  listBuilderLists: { routes: ['ListBuilderListsMenu'] },
-  admin: { routes: ['Admin', 'Users', 'User', 'NotificationBroadcast', 'Email', 'AppSettings'] },
+  listBuilderRoot: {
+    routes: [LIST_BUILDER_LISTS_ROUTE, ...routeNamesOf(LIST_BUILDER_ROUTES)],
+    children: { [LIST_BUILDER_LISTS_ROUTE]: 'listBuilderLists' },
+  },
+  listBuilderLists: { routes: [CONTACT_MANAGER_ROUTE] },
+  admin: { routes: routeNamesOf(ADMIN_ROUTES) },
   oneScreen: { routes: [ONE_SCREEN_ROUTE] },
   pageStack: { routes: [PAGE_STACK_ROUTE] },
 };
@@ -319,12 +360,15 @@ export type RouteParams<N extends AppRouteName> = [Given<N>] extends [never]
   ? Record<string, never>
   : Omit<Given<N>, DefaultedKeys<N>> & Required<Pick<Given<N>, Extract<DefaultedKeys<N>, keyof Given<N>>>>;
 
-// Structural routes inside nested navigators; no screen opens them by name.
-const INTERNAL_ROUTES: readonly string[] = [ONE_SCREEN_ROUTE, PAGE_STACK_ROUTE, 'Root', 'ListBuilderListsMenu'];
+// Every route of the tree but the structural ones inside nested navigators, which no screen opens by name.
+const APP_ROUTE_NAMES: ReadonlySet<string> = new Set(
+  Object.values(NAVIGATORS)
+    .flatMap((shape) => shape.routes)
+    .filter((name) => !isInnerRoute(name) && name !== LIST_BUILDER_LISTS_ROUTE && name !== CONTACT_MANAGER_ROUTE),
+);
 
 export function isAppRouteName(name: string): name is AppRouteName {
-  if (INTERNAL_ROUTES.includes(name)) return false;
-  return Object.values(NAVIGATORS).some((shape) => shape.routes.includes(name));
+  return APP_ROUTE_NAMES.has(name);
 }
 
 /** Fills the defaults of the table into a route's parameters; a given value (false, "") always wins over a default. */

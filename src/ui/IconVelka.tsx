@@ -1,6 +1,6 @@
 // The app's icon component: kit icon names drawn with Material Community Icons.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import type { ComponentProps } from 'react';
+import { useMemo, type ComponentProps } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { C, scale } from '../utils/kit';
@@ -136,7 +136,8 @@ export function IconVelka({
   testID = `icon.${name}`,
 }: IconVelkaProps) {
   const glyph = <MaterialCommunityIcons name={glyphOf(name, solid)} size={size} color={color} style={style} />;
-  const boxStyle = [presetStyle(preset, size), containerStyle];
+  const box = useMemo(() => presetStyle(preset, size), [preset, size]);
+  const boxStyle = [box, containerStyle];
   if (!onPress) {
     return (
       <View style={boxStyle} testID={testID} accessibilityLabel={accessibilityLabel}>

@@ -20,7 +20,10 @@ export interface InpuutProps extends Omit<InputProps, 'style'> {
 }
 
 const SAVE_STYLE: ViewStyle = { paddingHorizontal: 0, paddingVertical: 0, margin: 0 };
-const URL_FIELD = { autoCorrect: false, autoCapitalize: 'none', keyboardType: 'url' } as const;
+const URL_FIELD = { autoCapitalize: 'none', keyboardType: 'url' } as const;
+const BOX_STYLE: ViewStyle = { width: '100%', alignItems: 'flex-start' };
+const TITLE_STYLE: TextStyle = { fontWeight: 'bold', marginBottom: spacing(1) };
+const FIELD_STYLE: TextStyle = { width: '100%' };
 
 /** The field clones its accessory with an icon's style, which the Save button does not take. */
 function SaveButton({ label, onPress }: { label: string; onPress: () => void }) {
@@ -61,11 +64,11 @@ export function Inpuut({
   const save = alwaysShowSave || edited ? <SaveButton label={doneText} onPress={handleSave} /> : undefined;
 
   return (
-    <View style={[{ width: '100%', alignItems: 'flex-start' }, style]}>
-      {title ? <Txt.S1 style={{ fontWeight: 'bold', marginBottom: spacing(1) }}>{title}</Txt.S1> : null}
+    <View style={[BOX_STYLE, style]}>
+      {title ? <Txt.S1 style={TITLE_STYLE}>{title}</Txt.S1> : null}
       <Input
         ref={ref}
-        style={[{ width: '100%' }, inputStyle]}
+        style={[FIELD_STYLE, inputStyle]}
         autoCorrect={false}
         {...(isUrl ? URL_FIELD : null)}
         accessoryRight={save}

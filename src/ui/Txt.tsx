@@ -10,36 +10,35 @@ function weight(ios: TextStyle['fontWeight'], android: TextStyle['fontWeight']):
   return Platform.select({ android, default: ios });
 }
 
-function variant(font: string, size: number, fontWeight: TextStyle['fontWeight']) {
-  return sstyled(Text)({ fontFamily: font, fontSize: scale(size), fontWeight, color: C.text });
+function base(font: string, size: number, fontWeight: TextStyle['fontWeight']): TextStyle {
+  return { fontFamily: font, fontSize: scale(size), fontWeight, color: C.text };
 }
+
+const variant = sstyled(Text);
 
 const HEADING = weight('800', 'bold');
 const SUBTITLE = weight('600', 'bold');
 const BODY = weight('400', 'normal');
 
-const H1 = variant(Fonts.bold, 36, HEADING);
-const H2 = variant(Fonts.bold, 32, HEADING);
-const H3 = variant(Fonts.bold, 30, HEADING);
-const H4 = variant(Fonts.bold, 26, HEADING);
-const H5 = variant(Fonts.bold, 22, HEADING);
-const H6 = variant(Fonts.bold, 18, HEADING);
-const S1 = variant(Fonts.bold, 15, SUBTITLE);
-const S2 = variant(Fonts.bold, 13, SUBTITLE);
-const P1 = variant(Fonts.medium, 14, BODY);
-const P2 = variant(Fonts.medium, 12, BODY);
-const C1 = variant(Fonts.medium, 12, BODY);
-const C2 = variant(Fonts.medium, 12, BODY);
-/** Section titles of lists and menus. */
-const $Title = sstyled(S1)({ fontWeight: weight('700', 'bold'), padding: scale(10), color: C.grey600 });
-/** Small hints under controls. */
-const Indicator = sstyled(C2)({
-  fontFamily: Fonts.bold,
-  fontSize: scale(12),
-  fontWeight: BODY,
-  textAlign: 'center',
-  color: C.dim,
-});
+const S1_STYLE = base(Fonts.bold, 15, SUBTITLE);
+const C2_STYLE = base(Fonts.medium, 12, BODY);
+
+const H1 = variant(base(Fonts.bold, 36, HEADING));
+const H2 = variant(base(Fonts.bold, 32, HEADING));
+const H3 = variant(base(Fonts.bold, 30, HEADING));
+const H4 = variant(base(Fonts.bold, 26, HEADING));
+const H5 = variant(base(Fonts.bold, 22, HEADING));
+const H6 = variant(base(Fonts.bold, 18, HEADING));
+const S1 = variant(S1_STYLE);
+const S2 = variant(base(Fonts.bold, 13, SUBTITLE));
+const P1 = variant(base(Fonts.medium, 14, BODY));
+const P2 = variant(base(Fonts.medium, 12, BODY));
+const C1 = variant(base(Fonts.medium, 12, BODY));
+const C2 = variant(C2_STYLE);
+/** Section titles of lists and menus: S1, heavier and padded. */
+const $Title = variant({ ...S1_STYLE, fontWeight: weight('700', 'bold'), padding: scale(10), color: C.grey600 });
+/** Small hints under controls: C2 in the bold family, centred. */
+const Indicator = variant({ ...C2_STYLE, fontFamily: Fonts.bold, textAlign: 'center', color: C.dim });
 
 /** `Txt` alone is `P1`; the other variants are its members. */
 export const Txt = Object.assign(

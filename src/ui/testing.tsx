@@ -1,12 +1,10 @@
 // Renders UI under the kit's provider and a safe area, as the app root does.
 import { MaterialCommunityIcons } from '@expo/vector-icons';
-import * as eva from '@eva-design/eva';
-import { ApplicationProvider } from '@ui-kitten/components';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { velkaConfig, velkaLight } from '../utils/kit';
+import { KitProvider } from './KitProvider';
 
 // Icons draw once their font has loaded; loading it up front keeps that update out of every test.
 if (typeof beforeAll === 'function') beforeAll(() => MaterialCommunityIcons.loadFont());
@@ -19,9 +17,7 @@ const METRICS = {
 export function KitProviders({ children }: { children: ReactNode }) {
   return (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <ApplicationProvider mapping={eva.mapping} theme={{ ...velkaLight }} customMapping={velkaConfig}>
-        {children}
-      </ApplicationProvider>
+      <KitProvider>{children}</KitProvider>
     </SafeAreaProvider>
   );
 }

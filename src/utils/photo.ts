@@ -3,7 +3,6 @@ import {
   CAMERA_CANCELLED_MESSAGE as CAMERA_CANCELLED,
   GALLERY_CANCELLED_MESSAGE as GALLERY_CANCELLED,
   type ImagePicker,
-  type PickedImage,
   type PickerOptions,
 } from '../device/types';
 import { scale } from './scale';
@@ -29,45 +28,65 @@ export interface PickerResult {
   error?: Error;
 }
 
-
 function asError(e: unknown): Error {
   return e instanceof Error ? e : new Error(String(e));
 }
 
-function imported(code: ERROR_PICKER, image: PickedImage): PickerResult {
-  return { code, imageInfo: { size: { width: image.width, height: image.height }, path: image.path } };
+interface Source {
+  method: 'openPicker' | 'openCamera';
+  extraOptions?: Partial<PickerOptions>;
+  cancelledMessage: string;
+  done: ERROR_PICKER;
+  cancelled: ERROR_PICKER;
+  failed: ERROR_PICKER;
+  /** Notice for a closed picker; none when the camera is closed. */
+  cancelledNotice?: string;
+  failedNotice: string;
 }
 
-function squareCrop(size: number): PickerOptions {
-  return { width: 3 * size, height: 3 * size, cropping: true };
+const SOURCES = {
+  gallery: {
+    method: 'openPicker',
+    cancelledMessage: GALLERY_CANCELLED,
+    done: ERROR_PICKER.PHOTO_GALLERY_DONE_IMPORTED,
+    cancelled: ERROR_PICKER.PHOTO_GALLERY_CANCELLED,
+    failed: ERROR_PICKER.PHOTO_GALLERY_ERR,
+    cancelledNotice: 'Cancelled',
+    failedNotice: 'Error importing photo from gallery',
+  },
+  camera: {
+    method: 'openCamera',
+    extraOptions: { useFrontCamera: true, compressImageQuality: 0.9 },
+    cancelledMessage: CAMERA_CANCELLED,
+    done: ERROR_PICKER.PHOTO_CAM_DONE_IMPORTED,
+    cancelled: ERROR_PICKER.PHOTO_CAM_CANCELLED,
+    failed: ERROR_PICKER.PHOTO_CAM_ERR,
+    failedNotice: 'Error importing photo from camera',
+  },
+} as const satisfies Record<string, Source>;
+
+/** A square picture three times `size`, cropped. Rejects with a `PickerResult` on failure. */
+async function photoFrom(source: Source, picker: ImagePicker, size: number): Promise<PickerResult> {
+  try {
+    const image = await picker[source.method]({ width: 3 * size, height: 3 * size, cropping: true, ...source.extraOptions });
+    return { code: source.done, imageInfo: { size: { width: image.width, height: image.height }, path: image.path } };
+  } catch (e) {
+    const error = asError(e);
+    if (error.message.includes(source.cancelledMessage)) {
+      if (source.cancelledNotice) Toasty({ text1: source.cancelledNotice, type: 'error' });
+      throw { code: source.cancelled, error } satisfies PickerResult;
+    }
+    Toasty({ text1: source.failedNotice, type: 'error' });
+    throw { code: source.failed, error } satisfies PickerResult;
+  }
 }
 
 /** Picks a square picture from the gallery. Rejects with a `PickerResult` on failure. */
-export async function photoFromGallery(picker: ImagePicker, size: number = scale(134)): Promise<PickerResult> {
-  try {
-    return imported(ERROR_PICKER.PHOTO_GALLERY_DONE_IMPORTED, await picker.openPicker(squareCrop(size)));
-  } catch (e) {
-    const error = asError(e);
-    if (error.message.includes(GALLERY_CANCELLED)) {
-      Toasty({ text1: 'Cancelled', type: 'error' });
-      throw { code: ERROR_PICKER.PHOTO_GALLERY_CANCELLED, error } satisfies PickerResult;
-    }
-    Toasty({ text1: 'Error importing photo from gallery', type: 'error' });
-    throw { code: ERROR_PICKER.PHOTO_GALLERY_ERR, error } satisfies PickerResult;
-  }
+export function photoFromGallery(picker: ImagePicker, size: number = scale(134)): Promise<PickerResult> {
+  return photoFrom(SOURCES.gallery, picker, size);
 }
 
 /** Takes a square photo with the front camera. Rejects with a `PickerResult` on failure. */
-export async function photoFromCamera(picker: ImagePicker, size: number = scale(134)): Promise<PickerResult> {
-  try {
-    const options = { ...squareCrop(size), useFrontCamera: true, compressImageQuality: 0.9 };
-    return imported(ERROR_PICKER.PHOTO_CAM_DONE_IMPORTED, await picker.openCamera(options));
-  } catch (e) {
-    const error = asError(e);
-    if (error.message.includes(CAMERA_CANCELLED)) {
-      throw { code: ERROR_PICKER.PHOTO_CAM_CANCELLED, error } satisfies PickerResult;
-    }
-    Toasty({ text1: 'Error importing photo from camera', type: 'error' });
-    throw { code: ERROR_PICKER.PHOTO_CAM_ERR, error } satisfies PickerResult;
-  }
+export function photoFromCamera(picker: ImagePicker, size: number = scale(134)): Promise<PickerResult> {
+  return photoFrom(SOURCES.camera, picker, size);
 }

@@ -34,7 +34,8 @@ export function createScaler(screen: ScreenSize, web = Platform.OS === 'web'): S
   return { widthScale, verticalScale, moderateScale, scale: (size: number) => moderateScale(size) };
 }
 
-const atStart = createScaler(Dimensions.get('window'));
+const startWindow = Dimensions.get('window');
+const atStart = createScaler(startWindow);
 
 /** A design length in proportion to the screen width, without moderation. */
 export const widthScale = atStart.widthScale;
@@ -48,10 +49,14 @@ export const scale = atStart.scale;
 // Device shape, read once: notched iPhones are the iOS phones at least 780 points long.
 const NOTCHED_MIN_LONG_SIDE = 780;
 
+const IS_IPHONE_X =
+  Platform.OS === 'ios' &&
+  !Platform.isPad &&
+  !Platform.isTV &&
+  Math.max(startWindow.width, startWindow.height) >= NOTCHED_MIN_LONG_SIDE;
+
 export function isIphoneX(): boolean {
-  if (Platform.OS !== 'ios' || Platform.isPad || Platform.isTV) return false;
-  const { width, height } = Dimensions.get('window');
-  return Math.max(width, height) >= NOTCHED_MIN_LONG_SIDE;
+  return IS_IPHONE_X;
 }
 
 /** `onNotched` on notched iPhones, else `otherwise`. */

@@ -16,7 +16,7 @@ export interface ToastOptions {
 
 export type ShownToast = Required<Omit<ToastOptions, 'text2'>> & { text2?: string };
 
-export const TOAST_DEFAULTS = {
+const TOAST_DEFAULTS = {
   type: 'success',
   position: 'top',
   visibilityTime: 2000,

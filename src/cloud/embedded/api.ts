@@ -1,13 +1,12 @@
 // The project's HTTPS function `api` as the app project's server answers it: mail routes that record
 // what they would send (and leave a sent-mail record), and the template routes.
+import { EMAIL_ADDRESS, isPlainObject } from '../plain';
 import { API_ROUTES, type ApiRoute } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { CloudError, type ApiRequest, type ApiResponse, type CloudApi } from '../types';
-import { callerRights, EMAIL_ADDRESS, isText, type ServerContext } from './context';
-import { randomChars } from './encoding';
+import { callerRights, isText, type ServerContext } from './context';
 import type { RecordedMail } from './records';
-import { templateReply } from './templates';
-import { clone, isPlainObject, type Data } from './values';
+import { clone, type Data } from './values';
 
 interface Reply {
   status: number;
@@ -17,8 +16,7 @@ interface Reply {
 type Handler = (body: Data, uid: string) => Reply;
 
 const ok = (body: unknown = { message: 'ok' }): Reply => ({ status: 200, body });
-const unprocessable = (message: string): Reply => ({ status: 422, body: { error: message } });
-const forbidden = (message: string): Reply => ({ status: 403, body: { error: message } });
+const refuse = (status: number, message: string): Reply => ({ status, body: { error: message } });
 
 class EmbeddedResponse implements ApiResponse {
   readonly ok: boolean;
@@ -46,7 +44,7 @@ class EmbeddedResponse implements ApiResponse {
 }
 
 /** A readable plain-text form of a mail body, for the sent-mail record. */
-export function htmlToText(html: string): string {
+function htmlToText(html: string): string {
   return html
     .replace(/<(br|\/p|\/div|\/h\d|\/li)[^>]*>/gi, '\n')
     .replace(/<[^>]*>/g, '')
@@ -68,6 +66,21 @@ function templateId(value: unknown): number | null {
   return Number.isInteger(id) ? id : null;
 }
 
+interface ParsedBody {
+  /** The parsed JSON, the raw text when it was not JSON, or null without a body. */
+  readonly body: unknown;
+  readonly malformed: boolean;
+}
+
+function parseBody(text: string | undefined): ParsedBody {
+  if (text === undefined || text === '') return { body: null, malformed: false };
+  try {
+    return { body: JSON.parse(text) as unknown, malformed: false };
+  } catch {
+    return { body: text, malformed: true };
+  }
+}
+
 function bearerToken(headers: Record<string, string> | undefined): string | null {
   const header = Object.entries(headers ?? {}).find(([name]) => name.toLowerCase() === 'authorization')?.[1];
   const match = /^Bearer\s+(\S+)$/.exec(header?.trim() ?? '');
@@ -78,7 +91,7 @@ export function createApi(ctx: ServerContext): CloudApi {
   const recordMail = (mail: Omit<RecordedMail, 'at'>): void => ctx.records.add(ctx.records.mails, { ...mail, at: Date.now() });
 
   const sentRecord = (uid: string, subject: string, html: string, to: { recipient: string } | { recipients: string[] }) =>
-    ctx.docs.set(`emails/${randomChars(20)}`, {
+    ctx.docs.add('emails', {
       userId: uid,
       subject,
       textbody: htmlToText(html),
@@ -89,7 +102,7 @@ export function createApi(ctx: ServerContext): CloudApi {
   const templateFields = (body: Data, uid: string): Reply | { Name: string; Subject: string; HtmlBody: string; appId: string; userId: string } => {
     const { template_name, template_subject, template_html_body } = body;
     if (!isText(template_name) || typeof template_subject !== 'string' || typeof template_html_body !== 'string') {
-      return unprocessable('template_name, template_subject and template_html_body are required');
+      return refuse(422, 'template_name, template_subject and template_html_body are required');
     }
     return {
       Name: template_name,
@@ -109,10 +122,10 @@ export function createApi(ctx: ServerContext): CloudApi {
       handle: (body, uid) => {
         const { email_to, email_subject, email_body } = body;
         if (!isText(email_to) || !EMAIL_ADDRESS.test(email_to) || !isText(email_subject)) {
-          return unprocessable('email_to and email_subject are required');
+          return refuse(422, 'email_to and email_subject are required');
         }
         if (email_to.toLowerCase() !== ctx.auth.account(uid)?.email) {
-          return forbidden('The welcome e-mail goes only to the signed-in user');
+          return refuse(403, 'The welcome e-mail goes only to the signed-in user');
         }
         recordMail({
           route: 'welcome-email',
@@ -134,7 +147,7 @@ export function createApi(ctx: ServerContext): CloudApi {
       handle: (body, uid) => {
         const { recipient, email_subject, email_html_body } = body;
         if (!isText(recipient) || !EMAIL_ADDRESS.test(recipient) || !isText(email_subject) || typeof email_html_body !== 'string') {
-          return unprocessable('recipient, email_subject and email_html_body are required');
+          return refuse(422, 'recipient, email_subject and email_html_body are required');
         }
         recordMail({
           route: 'send-email',
@@ -159,7 +172,7 @@ export function createApi(ctx: ServerContext): CloudApi {
         const list = Array.isArray(recipients) ? recipients : [];
         const valid = list.length > 0 && list.every((r) => isText(r) && EMAIL_ADDRESS.test(r));
         if (!valid || !isText(email_subject) || typeof email_html_body !== 'string') {
-          return unprocessable('recipients, email_subject and email_html_body are required');
+          return refuse(422, 'recipients, email_subject and email_html_body are required');
         }
         const addresses = list as string[];
         for (const to of addresses) {
@@ -182,7 +195,7 @@ export function createApi(ctx: ServerContext): CloudApi {
     [API_ROUTES.getTemplates]: {
       method: 'GET',
       admin: true,
-      handle: () => ok(ctx.templates.all().map(templateReply)),
+      handle: () => ok(ctx.templates.all()),
     },
     [API_ROUTES.createTemplate]: {
       method: 'POST',
@@ -199,10 +212,10 @@ export function createApi(ctx: ServerContext): CloudApi {
       admin: true,
       handle: (body, uid) => {
         const id = templateId(body.template_id);
-        if (id === null) return unprocessable('template_id is required');
+        if (id === null) return refuse(422, 'template_id is required');
         const fields = templateFields(body, uid);
         if ('status' in fields) return fields;
-        return ctx.templates.update(id, fields) ? ok({ message: 'Template updated' }) : { status: 404, body: { error: 'No such template' } };
+        return ctx.templates.update(id, fields) ? ok({ message: 'Template updated' }) : refuse(404, 'No such template');
       },
     },
     [API_ROUTES.deleteTemplate]: {
@@ -210,31 +223,20 @@ export function createApi(ctx: ServerContext): CloudApi {
       admin: true,
       handle: (body) => {
         const id = templateId(body.template_id);
-        if (id === null) return unprocessable('template_id is required');
-        return ctx.templates.delete(id) ? ok({ message: 'Template deleted' }) : { status: 404, body: { error: 'No such template' } };
+        if (id === null) return refuse(422, 'template_id is required');
+        return ctx.templates.delete(id) ? ok({ message: 'Template deleted' }) : refuse(404, 'No such template');
       },
     },
   };
 
-  const answer = (path: string, request: ApiRequest, uid: string | null): { reply: Reply; body: unknown } => {
+  const answer = (path: string, method: ApiRequest['method'], uid: string | null, { body, malformed }: ParsedBody): Reply => {
     const route = (routes as Record<string, (typeof routes)[ApiRoute] | undefined>)[path];
-    let body: unknown = null;
-    let malformed = false;
-    if (request.body !== undefined && request.body !== '') {
-      try {
-        body = JSON.parse(request.body) as unknown;
-      } catch {
-        body = request.body;
-        malformed = true;
-      }
-    }
-    const fail = (status: number, error: string) => ({ reply: { status, body: { error } }, body });
-    if (!route) return fail(404, 'Not found');
-    if (route.method !== request.method) return fail(405, 'Method not allowed');
-    if (!uid) return fail(401, 'Unauthorized');
-    if (route.admin && !callerRights(ctx, uid).admin) return fail(403, 'Only admins may use this route');
-    if (malformed || (body !== null && !isPlainObject(body))) return fail(400, 'The body must be a JSON object');
-    return { reply: route.handle(isPlainObject(body) ? body : {}, uid), body };
+    if (!route) return refuse(404, 'Not found');
+    if (route.method !== method) return refuse(405, 'Method not allowed');
+    if (!uid) return refuse(401, 'Unauthorized');
+    if (route.admin && !callerRights(ctx, uid).admin) return refuse(403, 'Only admins may use this route');
+    if (malformed || (body !== null && !isPlainObject(body))) return refuse(400, 'The body must be a JSON object');
+    return route.handle(isPlainObject(body) ? body : {}, uid);
   };
 
   return {
@@ -261,8 +263,9 @@ export function createApi(ctx: ServerContext): CloudApi {
         return new EmbeddedResponse(status, { error: 'Injected failure' });
       }
 
-      const { reply, body } = answer(route, request, uid);
-      record(reply.status, body);
+      const parsed = parseBody(request.body);
+      const reply = answer(route, request.method, uid, parsed);
+      record(reply.status, parsed.body);
       return new EmbeddedResponse(reply.status, reply.body);
     },
   };

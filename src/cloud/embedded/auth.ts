@@ -1,8 +1,8 @@
 // E-mail and password accounts, the signed-in session and ID tokens, answering with the SDK's error codes.
 import { CloudError, type CloudAuth, type CloudUser, type Unsubscribe } from '../types';
-import type { Deliveries } from './delivery';
+import { EMAIL_ADDRESS } from '../plain';
+import { attempt, type Deliveries } from './delivery';
 import { randomChars, sha256Hex } from './encoding';
-import { EMAIL_ADDRESS } from './context';
 import type { Faults } from './faults';
 
 /** An account as kept (and persisted): never the password itself, only a salted hash. */
@@ -91,11 +91,15 @@ export class EmbeddedAuth implements CloudAuth {
     return this.accounts.get(uid);
   }
 
-  /** The uid behind a token handed out by `getIdToken`, while that account exists and is enabled. */
-  verifyToken(token: string): string | null {
-    const uid = this.tokens.get(token);
+  /** The uid while its account exists and is enabled, else null. */
+  activeUid(uid: string | undefined): string | null {
     const account = uid === undefined ? undefined : this.accounts.get(uid);
     return account && !account.disabled ? account.uid : null;
+  }
+
+  /** The uid behind a token handed out by `getIdToken`, while that account exists and is enabled. */
+  verifyToken(token: string): string | null {
+    return this.activeUid(this.tokens.get(token));
   }
 
   exportState(): { accounts: StoredAccount[]; session: string | null } {
@@ -123,7 +127,7 @@ export class EmbeddedAuth implements CloudAuth {
   }
 
   signInWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.attempt(() => {
+    return attempt(() => {
       const address = normalEmail(email, 'auth/invalid-email');
       if (!password) throw new CloudError('auth/missing-password', 'A password is required');
       this.options.faults.check('signIn', [address]);
@@ -141,7 +145,7 @@ export class EmbeddedAuth implements CloudAuth {
   }
 
   createUserWithEmailAndPassword(email: string, password: string): Promise<CloudUser> {
-    return this.attempt(() => {
+    return attempt(() => {
       const address = normalEmail(email, 'auth/invalid-email');
       if (!password) throw new CloudError('auth/missing-password', 'A password is required');
       if (password.length < MIN_PASSWORD) {
@@ -154,7 +158,7 @@ export class EmbeddedAuth implements CloudAuth {
   }
 
   sendPasswordResetEmail(email: string): Promise<void> {
-    return this.attempt(() => {
+    return attempt(() => {
       const address = normalEmail(email, 'auth/missing-email');
       this.options.faults.check('passwordReset', [address]);
       if (this.findByEmail(address)) {
@@ -166,18 +170,10 @@ export class EmbeddedAuth implements CloudAuth {
   }
 
   signOut(): Promise<void> {
-    return this.attempt(() => this.setCurrent(null));
+    return attempt(() => this.setCurrent(null));
   }
 
   // ------------------------------------------------------------ internals
-
-  private attempt<T>(work: () => T): Promise<T> {
-    try {
-      return Promise.resolve(work());
-    } catch (error) {
-      return Promise.reject(error);
-    }
-  }
 
   private startSession(account: StoredAccount): CloudUser {
     const user = this.current?.uid === account.uid ? this.current : this.userFor(account);
@@ -191,7 +187,7 @@ export class EmbeddedAuth implements CloudAuth {
       uid,
       email,
       emailVerified,
-      getIdToken: (forceRefresh?: boolean) => this.attempt(() => this.issueToken(uid, forceRefresh === true)),
+      getIdToken: (forceRefresh?: boolean) => attempt(() => this.issueToken(uid, forceRefresh === true)),
     };
   }
 

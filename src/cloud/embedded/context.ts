@@ -18,8 +18,6 @@ export function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-export const EMAIL_ADDRESS = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 /** What the caller's account document lets it do: admins run the app, team owners their team. */
 export interface CallerRights {
   readonly admin: boolean;

@@ -1,6 +1,16 @@
 // Listener calls leave the caller's stack: each runs in its own microtask, and one that throws is logged
-// without keeping the others from theirs.
+// without keeping the others from theirs. Client calls answer by promise, never by throwing.
 import { log } from '../../utils/log';
+import { CloudError } from '../types';
+
+/** Runs `work` now; what it returns or throws becomes the promise's outcome. */
+export function attempt<T>(work: () => T): Promise<T> {
+  try {
+    return Promise.resolve(work());
+  } catch (error) {
+    return Promise.reject(error instanceof Error ? error : new CloudError('unknown', String(error)));
+  }
+}
 
 export class Deliveries {
   private pending = 0;

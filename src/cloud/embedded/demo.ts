@@ -96,7 +96,7 @@ function account(uid: string, fields: Record<string, unknown>, now: number): Rec
   };
 }
 
-export function demoSeed(projectId: string = settings.embeddedProjectId, now: number = Date.now()): EmbeddedSeed {
+export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedSeed {
   const at = (offset: number) => Timestamp.fromMillis(now + offset);
   const { memberUid, adminUid, pages: P } = DEMO_IDS;
   const member = { name: 'Morgan Reyes', email: DEMO_CREDENTIALS.member.email };

@@ -36,6 +36,16 @@ describe('snapshot delivery', () => {
     expect(seen).toEqual(['Ann', 'Bea', undefined]);
   });
 
+  it.each(['/users/a', 'users//a'])('tells the users/a listener about a server write to %s', async (path) => {
+    const { db, server, settle } = setup();
+    const seen: unknown[] = [];
+    db.onDocSnapshot(doc('users/a'), (s) => seen.push(s.data()?.name));
+    await settle();
+    server.put(path, { name: 'Ann' });
+    await settle();
+    expect(seen).toEqual([undefined, 'Ann']);
+  });
+
   it('gives each of two quick writes its own snapshot with the state after that write', async () => {
     const { db, settle } = setup();
     const sizes: number[] = [];

@@ -1,6 +1,7 @@
 // The in-memory document store with Firestore's client semantics: snapshots arrive asynchronously
 // (the first after registering, then one per change of the result), data is copied in and out.
-import { asQuery, collection as collectionRef, doc as docRef } from '../refs';
+import { isPlainObject } from '../plain';
+import { collection as collectionRef, doc as docRef, query as queryOf } from '../refs';
 import {
   CloudError,
   type CloudFirestore,
@@ -15,7 +16,7 @@ import {
   type SnapshotErrorListener,
   type Unsubscribe,
 } from '../types';
-import type { Deliveries } from './delivery';
+import { attempt, type Deliveries } from './delivery';
 import { randomChars } from './encoding';
 import type { Faults } from './faults';
 import {
@@ -23,7 +24,6 @@ import {
   compareValues,
   deepEqual,
   getField,
-  isPlainObject,
   mergeData,
   toStoredData,
   updateData,
@@ -53,17 +53,16 @@ interface QueryWatch {
 
 type Watch = DocWatch | QueryWatch;
 
-function splitDocPath(path: string): { collection: string; id: string } {
-  const ref = docRef(path);
-  return { collection: ref.path.slice(0, -(ref.id.length + 1)), id: ref.id };
+interface DocPath {
+  /** Normalised: "/users/a" and "users//a" are "users/a". */
+  readonly path: string;
+  readonly collection: string;
+  readonly id: string;
 }
 
-function attempt<T>(work: () => T): Promise<T> {
-  try {
-    return Promise.resolve(work());
-  } catch (error) {
-    return Promise.reject(error instanceof Error ? error : new CloudError('unknown', String(error)));
-  }
+function splitDocPath(path: string): DocPath {
+  const ref = docRef(path);
+  return { path: ref.path, collection: ref.path.slice(0, -(ref.id.length + 1)), id: ref.id };
 }
 
 function docSnapshot(path: string, data: Data | null): DocumentSnapshot {
@@ -148,7 +147,7 @@ export class DocumentStore {
   /** Replaces everything without notifying (only at creation). */
   load(documents: Record<string, Data>): void {
     this.collections.clear();
-    for (const [path, data] of Object.entries(documents)) this.store(path, toStoredData(data));
+    for (const [path, data] of Object.entries(documents)) this.store(splitDocPath(path), toStoredData(data));
   }
 
   // ------------------------------------------------------------ writing (no fault checks: the server's own writes)
@@ -170,8 +169,14 @@ export class DocumentStore {
     if (this.get(path) !== null) this.commit(path, null);
   }
 
-  private store(path: string, data: Data | null): void {
-    const { collection, id } = splitDocPath(path);
+  /** Stores a new document under a fresh id; returns the id. */
+  add(collectionPath: string, data: unknown): string {
+    const id = randomChars(20);
+    this.set(docRef(collectionPath, id).path, data);
+    return id;
+  }
+
+  private store({ collection, id }: DocPath, data: Data | null): void {
     let docs = this.collections.get(collection);
     if (data === null) {
       docs?.delete(id);
@@ -186,11 +191,11 @@ export class DocumentStore {
   }
 
   private commit(path: string, data: Data | null): void {
-    const { collection } = splitDocPath(path);
-    this.store(path, data);
+    const at = splitDocPath(path);
+    this.store(at, data);
     for (const watch of this.watches) {
-      if (watch.kind === 'doc' && watch.path === path) this.refreshDoc(watch);
-      if (watch.kind === 'query' && watch.query.collection.path === collection) this.refreshQuery(watch);
+      if (watch.kind === 'doc' && watch.path === at.path) this.refreshDoc(watch);
+      if (watch.kind === 'query' && watch.query.collection.path === at.collection) this.refreshQuery(watch);
     }
     this.onChange();
   }
@@ -255,7 +260,7 @@ export class DocumentStore {
 
     getDocs: (source: CollectionReference | Query) =>
       attempt(() => {
-        const query = asQuery(source);
+        const query = queryOf(source);
         this.faults.check('read', [query.collection.path]);
         return querySnapshot(query.collection.path, this.run(query));
       }),
@@ -270,7 +275,7 @@ export class DocumentStore {
     },
 
     onQuerySnapshot: (source, next, error) => {
-      const query = asQuery(source);
+      const query = queryOf(source);
       const failed = this.listenError(query.collection.path, error);
       if (failed) return failed;
       const watch: QueryWatch = { kind: 'query', query, next, active: true, last: this.run(query) };
@@ -287,10 +292,9 @@ export class DocumentStore {
 
     addDoc: (ref: CollectionReference, data: DocumentData) =>
       attempt(() => {
-        const created = docRef(ref.path, randomChars(20));
-        this.checkWrite(created.path);
-        this.set(created.path, data);
-        return created;
+        // The new id is not known beforehand, so only the collection path can match a fault's target.
+        this.faults.check('write', [ref.path]);
+        return docRef(ref.path, this.add(ref.path, data));
       }),
 
     updateDoc: (ref: DocumentReference, data: DocumentData) =>

@@ -1,9 +1,9 @@
 // The app project's four callables, answered as its server would.
+import { isPlainObject } from '../plain';
 import { CALLABLES, teamChannel } from '../serverContract';
 import { CloudError, type CloudFunctions } from '../types';
 import { callerRights, isText, type ServerContext } from './context';
-import { randomChars } from './encoding';
-import { clone, compareValues, isPlainObject, type Data } from './values';
+import { clone, compareValues, type Data } from './values';
 
 type Handler = (data: Data, uid: string) => unknown;
 
@@ -82,9 +82,7 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
       const options = data.options === undefined ? {} : requireMap(data.options, 'options');
       const items = `pages/${pageNamed(pageName)}/pageContent`;
       if (options.add === true) {
-        const created = randomChars(20);
-        ctx.docs.set(`${items}/${created}`, itemFields(item, true));
-        return { id: created };
+        return { id: ctx.docs.add(items, itemFields(item, true)) };
       }
       const id = requireId(item.id, 'item.id');
       const path = `${items}/${id}`;
@@ -126,7 +124,7 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
     httpsCallable: <Req, Res>(name: string) =>
       async (data: Req): Promise<{ data: Res }> => {
         const user = ctx.auth.currentUser;
-        const uid = user && ctx.auth.account(user.uid)?.disabled === false ? user.uid : null;
+        const uid = ctx.auth.activeUid(user?.uid);
         const record = (error: string | null): void =>
           ctx.records.add(ctx.records.calls, { name, data: clone(data), uid: user?.uid ?? null, error, at: Date.now() });
         try {

@@ -22,7 +22,7 @@ import {
   type RecordedUpload,
 } from './records';
 import { createMessaging, createStorage } from './storage';
-import { TemplateBook, templateReply, type TemplateReply } from './templates';
+import { TemplateBook, type StoredTemplate } from './templates';
 import { clone } from './values';
 
 export type { FaultOperation } from './faults';
@@ -34,13 +34,12 @@ export type {
   RecordedReset,
   RecordedUpload,
 } from './records';
-export type { TemplateReply } from './templates';
 export { DEMO_DEVICE_TOKEN } from './storage';
 
 export interface EmbeddedCloudOptions {
   projectId?: string;
-  /** Applied at creation, unless persisted data was found. */
-  seed?: EmbeddedSeed;
+  /** Applied at creation, unless persisted data was found; a function is only called when the seed is applied. */
+  seed?: EmbeddedSeed | (() => EmbeddedSeed);
   /** Keep the data in the browser's local storage across reloads. */
   persist?: boolean;
   /** Promote due scheduled posts every 30 s (the browser demo); off by default so nothing keeps tests alive. */
@@ -76,9 +75,9 @@ export interface EmbeddedServer {
   failNext(operation: FaultOperation, code: string, target?: string): void;
   /** Sets every "SCHEDULED" post whose `scheduledAt` has come to "POSTED"; returns their ids. */
   runScheduled(now?: number): string[];
-  /** Resolves once every queued snapshot and auth-state call has been delivered. */
+  /** Resolves once every queued snapshot and auth-state call has been delivered and a queued save is stored. */
   settle(): Promise<void>;
-  /** Stops the scheduler timer. */
+  /** Stops the scheduler timer and stores a queued save at once. */
   dispose(): void;
   readonly calls: readonly RecordedCall[];
   readonly pushes: readonly RecordedPush[];
@@ -87,7 +86,7 @@ export interface EmbeddedServer {
   readonly uploads: readonly RecordedUpload[];
   readonly apiRequests: readonly RecordedApiRequest[];
   readonly topics: ReadonlySet<string>;
-  readonly templates: readonly TemplateReply[];
+  readonly templates: readonly StoredTemplate[];
 }
 
 export type EmbeddedCloud = Cloud & { readonly kind: 'embedded'; readonly server: EmbeddedServer };
@@ -130,6 +129,10 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     return due.map((e) => e.id);
   };
 
+  const initialSeed = (): void => {
+    if (options.seed) seed(typeof options.seed === 'function' ? options.seed() : options.seed);
+  };
+
   if (storage) {
     const key = storageKey(projectId);
     const stored = loadState(storage, key);
@@ -152,9 +155,13 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       const book = templates.exportState();
       return { version: 1, documents: docs.dump(), accounts, session, templates: book.templates, nextTemplateId: book.nextId };
     });
-    if (!restored && options.seed) seed(options.seed);
-  } else if (options.seed) {
-    seed(options.seed);
+    if (!restored) {
+      initialSeed();
+      // Stored at once, so a reload right after the first start already finds the seeded project.
+      persister.flush();
+    }
+  } else {
+    initialSeed();
   }
 
   let timer: ReturnType<typeof setInterval> | null = null;
@@ -184,10 +191,14 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     },
     failNext: (operation, code, target) => faults.add(operation, code, target),
     runScheduled,
-    settle: () => deliveries.settle(),
+    settle: async () => {
+      await deliveries.settle();
+      persister?.flush();
+    },
     dispose: () => {
       if (timer) clearInterval(timer);
       timer = null;
+      persister?.flush();
     },
     get calls() {
       return [...records.calls];
@@ -211,7 +222,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       return new Set(records.topics);
     },
     get templates() {
-      return templates.all().map(templateReply);
+      return templates.all();
     },
   };
 

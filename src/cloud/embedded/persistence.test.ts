@@ -72,6 +72,29 @@ describe('persistence', () => {
     expect(storage.writes - before).toBe(1);
   });
 
+  it('saves awaited writes in a row once, and a queued save when settled or disposed', async () => {
+    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true });
+    const before = storage.writes;
+    await cloud.firestore.setDoc(doc('possts/p1'), { n: 1 });
+    await cloud.firestore.updateDoc(doc('possts/p1'), { n: 2 });
+    await cloud.server.settle();
+    expect(storage.writes - before).toBe(1);
+
+    await cloud.firestore.setDoc(doc('possts/p2'), { n: 3 });
+    cloud.server.dispose();
+    expect(storage.writes - before).toBe(2);
+    const saved = JSON.parse(storage.getItem(storageKey('p')) ?? '{}') as { documents: Record<string, unknown> };
+    expect(saved.documents).toEqual({ 'possts/p1': { n: 2 }, 'possts/p2': { n: 3 } });
+  });
+
+  it('builds a seed given as a function only when it is applied', () => {
+    const build = jest.fn(() => seed('Built'));
+    createEmbeddedCloud({ projectId: 'p', persist: true, seed: build });
+    const second = createEmbeddedCloud({ projectId: 'p', persist: true, seed: build });
+    expect(build).toHaveBeenCalledTimes(1);
+    expect(second.server.read('config/variables')).toEqual({ appTitle: 'Built' });
+  });
+
   it('stores salted password hashes', async () => {
     createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('First') });
     await Promise.resolve();

@@ -3,7 +3,8 @@ import { log } from '../../utils/log';
 import { Timestamp, isTimestamp } from '../timestamp';
 import type { StoredAccount } from './auth';
 import type { StoredTemplate } from './templates';
-import { isPlainObject, type Data } from './values';
+import { isPlainObject, mapValues } from '../plain';
+import type { Data } from './values';
 
 export interface KeyValueStorage {
   getItem(key: string): string | null;
@@ -39,11 +40,7 @@ export function findLocalStorage(): KeyValueStorage | null {
 function encode(value: unknown): unknown {
   if (isTimestamp(value)) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map(encode);
-  if (isPlainObject(value)) {
-    const out: Data = {};
-    for (const [key, v] of Object.entries(value)) out[key] = encode(v);
-    return out;
-  }
+  if (isPlainObject(value)) return mapValues(value, encode);
   return value;
 }
 
@@ -54,9 +51,7 @@ function decode(value: unknown): unknown {
     if (Object.keys(value).length === 1 && Array.isArray(tagged) && tagged.length === 2) {
       return new Timestamp(Number(tagged[0]), Number(tagged[1]));
     }
-    const out: Data = {};
-    for (const [key, v] of Object.entries(value)) out[key] = decode(v);
-    return out;
+    return mapValues(value, decode);
   }
   return value;
 }
@@ -99,9 +94,12 @@ export function loadState(storage: KeyValueStorage, key: string): PersistedState
   }
 }
 
-/** Writes at most once per turn of the event loop, however many changes that turn made. */
+/**
+ * Saves on the next macrotask after a change, so a burst of writes (`await setDoc(); await updateDoc()`)
+ * costs one dump and one setItem of what may be a large text (uploads are kept as data: URLs).
+ */
 export class Persister {
-  private pending = false;
+  private timer: ReturnType<typeof setTimeout> | null = null;
 
   constructor(
     private readonly storage: KeyValueStorage,
@@ -110,15 +108,18 @@ export class Persister {
   ) {}
 
   schedule(): void {
-    if (this.pending) return;
-    this.pending = true;
-    void Promise.resolve().then(() => {
-      this.pending = false;
-      this.save();
-    });
+    if (this.timer === null) this.timer = setTimeout(() => this.flush(), 0);
   }
 
-  save(): void {
+  /** Saves now if a save is queued. */
+  flush(): void {
+    if (this.timer === null) return;
+    clearTimeout(this.timer);
+    this.timer = null;
+    this.save();
+  }
+
+  private save(): void {
     try {
       this.storage.setItem(this.key, JSON.stringify(encode(this.snapshot())));
     } catch (error) {

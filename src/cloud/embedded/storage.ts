@@ -20,13 +20,13 @@ function readAsDataUrl(blob: Blob): Promise<string> {
 }
 
 async function toDataUrl(data: Uint8Array | Blob, contentType: string): Promise<{ url: string; size: number }> {
-  if (data instanceof Uint8Array) return { url: `data:${contentType};base64,${bytesToBase64(data)}`, size: data.length };
-  if (typeof data.arrayBuffer === 'function') {
-    const bytes = new Uint8Array(await data.arrayBuffer());
-    return { url: `data:${contentType};base64,${bytesToBase64(bytes)}`, size: bytes.length };
+  // A Blob without arrayBuffer() can still be read by a FileReader, which builds the URL itself.
+  if (!(data instanceof Uint8Array) && typeof data.arrayBuffer !== 'function') {
+    if (typeof FileReader === 'undefined') throw new CloudError('storage/unknown', 'This platform cannot read the file');
+    return { url: await readAsDataUrl(data), size: data.size };
   }
-  if (typeof FileReader !== 'undefined') return { url: await readAsDataUrl(data), size: data.size };
-  throw new CloudError('storage/unknown', 'This platform cannot read the file');
+  const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
+  return { url: `data:${contentType};base64,${bytesToBase64(bytes)}`, size: bytes.length };
 }
 
 export function createStorage(ctx: ServerContext): CloudStorage {

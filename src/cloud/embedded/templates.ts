@@ -1,16 +1,9 @@
-// The mail templates that the e-mail routes keep, and the form in which "get-templates" hands them out.
+// The mail templates that the e-mail routes keep; "get-templates" hands them out as they are stored.
 import type { EmailTemplate } from '../serverContract';
 
 export interface StoredTemplate extends EmailTemplate {
   appId: string;
   userId: string;
-}
-
-/** "get-templates" answers with the e-mail service's own fields. */
-export type TemplateReply = StoredTemplate;
-
-export function templateReply(t: StoredTemplate): TemplateReply {
-  return { ...t };
 }
 
 export class TemplateBook {

@@ -1,26 +1,17 @@
 // Stored values as Firestore treats them: copying in and out, equality, ordering, and the write forms
 // (whole set, merging set, field-path update with sentinels).
 import { isFieldValue, type FieldValue } from '../fieldValue';
+import { isPlainObject, mapValues } from '../plain';
 import { Timestamp, isTimestamp } from '../timestamp';
 import { CloudError } from '../types';
 
 export type Data = Record<string, unknown>;
 
-export function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto: unknown = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
 /** A copy of a stored value; nothing the caller does to it reaches the store. */
 export function clone<T>(value: T): T {
   if (isTimestamp(value)) return new Timestamp(value.seconds, value.nanoseconds) as T;
   if (Array.isArray(value)) return value.map((v: unknown) => clone(v)) as T;
-  if (isPlainObject(value)) {
-    const out: Data = {};
-    for (const [key, v] of Object.entries(value)) out[key] = clone(v);
-    return out as T;
-  }
+  if (isPlainObject(value)) return mapValues(value, clone) as T;
   return value;
 }
 

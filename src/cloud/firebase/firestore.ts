@@ -20,7 +20,7 @@ import {
   type QuerySnapshot as SdkQuerySnapshot,
 } from 'firebase/firestore';
 
-import { asQuery } from '../refs';
+import { query as queryOf } from '../refs';
 import type {
   CloudFirestore,
   CollectionReference,
@@ -36,7 +36,7 @@ import { mapped, toCloudError } from './errors';
 import { docRefFromSdk, fromSdkData, toSdkData, toSdkValue } from './values';
 
 export function toSdkQuery(db: Firestore, source: CollectionReference | Query): SdkQuery {
-  const q = asQuery(source);
+  const q = queryOf(source);
   const constraints: SdkQueryConstraint[] = [
     ...q.filters.map((f) => where(f.field, f.op, toSdkValue(f.value))),
     ...q.orderBy.map((o) => orderBy(o.field, o.direction)),

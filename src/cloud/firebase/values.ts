@@ -8,20 +8,9 @@ import {
 } from 'firebase/firestore';
 
 import { isFieldValue } from '../fieldValue';
+import { isPlainObject, mapValues } from '../plain';
 import { Timestamp, isTimestamp } from '../timestamp';
 import type { DocumentData, DocumentReference } from '../types';
-
-function isPlainObject(value: unknown): value is Record<string, unknown> {
-  if (typeof value !== 'object' || value === null) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
-
-function mapObject(value: Record<string, unknown>, convert: (v: unknown) => unknown): Record<string, unknown> {
-  const out: Record<string, unknown> = {};
-  for (const [key, v] of Object.entries(value)) out[key] = convert(v);
-  return out;
-}
 
 /** A port value as the SDK stores it. */
 export function toSdkValue(value: unknown): unknown {
@@ -37,12 +26,12 @@ export function toSdkValue(value: unknown): unknown {
     }
   }
   if (Array.isArray(value)) return value.map(toSdkValue);
-  if (isPlainObject(value)) return mapObject(value, toSdkValue);
+  if (isPlainObject(value)) return mapValues(value, toSdkValue);
   return value;
 }
 
 export function toSdkData(data: DocumentData): DocumentData {
-  return mapObject(data, toSdkValue);
+  return mapValues(data, toSdkValue);
 }
 
 export function docRefFromSdk(ref: SdkDocumentReference): DocumentReference {
@@ -50,14 +39,14 @@ export function docRefFromSdk(ref: SdkDocumentReference): DocumentReference {
 }
 
 /** An SDK value as the port hands it to the app. */
-export function fromSdkValue(value: unknown): unknown {
+function fromSdkValue(value: unknown): unknown {
   if (value instanceof SdkTimestamp) return new Timestamp(value.seconds, value.nanoseconds);
   if (value instanceof SdkDocumentReference) return docRefFromSdk(value);
   if (Array.isArray(value)) return value.map(fromSdkValue);
-  if (isPlainObject(value)) return mapObject(value, fromSdkValue);
+  if (isPlainObject(value)) return mapValues(value, fromSdkValue);
   return value;
 }
 
 export function fromSdkData(data: DocumentData): DocumentData {
-  return mapObject(data, fromSdkValue);
+  return mapValues(data, fromSdkValue);
 }

@@ -6,7 +6,10 @@ import { quietExpectedNavigationWarnings } from '../testing';
 quietExpectedNavigationWarnings();
 
 // With the build switch set the tab bar has no team tab. (With it clear, the root navigator tests see "Crewhold".)
-jest.mock('../buildFlags', () => ({ disableTeamsTab: true }));
+jest.mock('../../model/config', () => {
+  const actual = jest.requireActual<typeof import('../../model/config')>('../../model/config');
+  return { ...actual, Config: { ...actual.Config, disableTeamsTab: true } };
+});
 
 describe('tab bar with disableTeamsTab', () => {
   it('shows Home, Media and You only', () => {

@@ -5,14 +5,14 @@ import { C } from '../../utils/kit';
 
 export function BootingUp() {
   return (
-    <View style={[styles.ctnr, { backgroundColor: C.background }]} testID="booting.screen">
-      <Text style={[styles.title, { color: C.text }]}>Harborlane</Text>
+    <View style={styles.ctnr} testID="booting.screen">
+      <Text style={styles.title}>Harborlane</Text>
       <ActivityIndicator color={C.primary} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  ctnr: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16 },
-  title: { fontSize: 28, fontWeight: '800' },
+  ctnr: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 16, backgroundColor: C.background },
+  title: { fontSize: 28, fontWeight: '800', color: C.text },
 });

@@ -1,6 +1,7 @@
 // Stand-in for the Identity Toolkit and Secure Token endpoints, as the Auth SDK calls them in emulator mode.
 import { randomBytes } from 'node:crypto';
 
+import { EMAIL_ADDRESS } from '../../plain';
 import { bodyJson, startServer, type RecordedRequest, type Reply, type StandInServer } from './http';
 import { createTokenSigner, type IdTokenClaims } from './jwt';
 
@@ -37,7 +38,6 @@ export interface AuthStandIn extends StandInServer {
 
 const IDENTITY = '/identitytoolkit.googleapis.com/v1/accounts:';
 const TOKEN = '/securetoken.googleapis.com/v1/token';
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** The REST error shape; the SDK reads `error.message` ("CODE" or "CODE : detail"). */
 function fail(message: string, status = 400): Reply {
@@ -103,7 +103,7 @@ export async function startAuthStandIn(options: AuthStandInOptions): Promise<Aut
   });
 
   const checkCredentials = (email: unknown, password: unknown): Reply | null => {
-    if (typeof email !== 'string' || !EMAIL.test(email)) return fail('INVALID_EMAIL');
+    if (typeof email !== 'string' || !EMAIL_ADDRESS.test(email)) return fail('INVALID_EMAIL');
     if (typeof password !== 'string' || password.length === 0) return fail('MISSING_PASSWORD');
     return null;
   };
@@ -143,7 +143,7 @@ export async function startAuthStandIn(options: AuthStandInOptions): Promise<Aut
     },
     sendOobCode: ({ requestType, email }) => {
       if (requestType !== 'PASSWORD_RESET') return fail('INVALID_REQ_TYPE');
-      if (typeof email !== 'string' || !EMAIL.test(email)) return fail('INVALID_EMAIL');
+      if (typeof email !== 'string' || !EMAIL_ADDRESS.test(email)) return fail('INVALID_EMAIL');
       const user = users.get(email.toLowerCase());
       if (!user && !protection) return fail('EMAIL_NOT_FOUND');
       if (user) passwordResets.push(user.email);

@@ -1,5 +1,5 @@
 // Stand-in for callable functions: POST /<project>/<region>/<name> with {"data": …}, answered {"result": …}.
-import { bodyJson, header, startServer, type Reply, type StandInServer } from './http';
+import { bearer, bodyJson, header, startServer, type Reply, type StandInServer } from './http';
 import type { IdTokenClaims } from './jwt';
 
 /** Canonical status names of callable errors and the HTTP status each travels with. */
@@ -81,9 +81,9 @@ export async function startFunctionsStandIn(options: FunctionsStandInOptions): P
     if (!('data' in body)) return error('INVALID_ARGUMENT', 'Request body is missing data.');
 
     const authorization = header(request, 'authorization');
+    const token = bearer(request, 'Bearer');
     let auth: IdTokenClaims | null = null;
-    if (authorization !== undefined) {
-      const token = /^Bearer (.+)$/.exec(authorization)?.[1] ?? '';
+    if (token !== undefined) {
       auth = options.verifyIdToken?.(token) ?? null;
       if (!auth) return error('UNAUTHENTICATED', 'Unauthenticated');
     }

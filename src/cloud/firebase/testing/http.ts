@@ -44,6 +44,13 @@ export function header(request: RecordedRequest, name: string): string | undefin
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** The token after "<scheme> " in the Authorization header; '' for another form, undefined without the header. */
+export function bearer(request: RecordedRequest, scheme: string): string | undefined {
+  const value = header(request, 'authorization');
+  if (value === undefined) return undefined;
+  return value.startsWith(`${scheme} `) ? value.slice(scheme.length + 1) : '';
+}
+
 export async function startServer(handle: RequestHandler): Promise<StandInServer> {
   const requests: RecordedRequest[] = [];
   const server = createServer((req, res) => {

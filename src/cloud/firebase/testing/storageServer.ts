@@ -1,7 +1,7 @@
 // Stand-in for Cloud Storage: multipart uploads, object metadata with download tokens, and media downloads.
 import { createHash, randomUUID } from 'node:crypto';
 
-import { header, startServer, type RecordedRequest, type Reply, type StandInServer } from './http';
+import { bearer, header, startServer, type RecordedRequest, type Reply, type StandInServer } from './http';
 import type { IdTokenClaims } from './jwt';
 
 export interface StoredObject {
@@ -76,8 +76,9 @@ export async function startStorageStandIn(options: StorageStandInOptions): Promi
 
   const caller = (request: RecordedRequest): { authorization: string | undefined; auth: IdTokenClaims | null } | null => {
     const authorization = header(request, 'authorization');
-    if (authorization === undefined || !options.verifyIdToken) return { authorization, auth: null };
-    const auth = options.verifyIdToken(/^Firebase (.+)$/.exec(authorization)?.[1] ?? '');
+    const token = bearer(request, 'Firebase');
+    if (token === undefined || !options.verifyIdToken) return { authorization, auth: null };
+    const auth = options.verifyIdToken(token);
     return auth ? { authorization, auth } : null;
   };
 
