@@ -97,7 +97,8 @@ export class DocumentStore {
   constructor(
     private readonly deliveries: Deliveries,
     private readonly faults: Faults,
-    private readonly onChange: () => void,
+    /** Told the normalised path of every document written or deleted (persistence stores just that one). */
+    private readonly onChange: (path: string) => void,
   ) {}
 
   // ------------------------------------------------------------ reading
@@ -197,7 +198,7 @@ export class DocumentStore {
       if (watch.kind === 'doc' && watch.path === at.path) this.refreshDoc(watch);
       if (watch.kind === 'query' && watch.query.collection.path === at.collection) this.refreshQuery(watch);
     }
-    this.onChange();
+    this.onChange(at.path);
   }
 
   private refreshDoc(watch: DocWatch): void {

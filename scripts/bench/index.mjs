@@ -1,0 +1,23 @@
+// `npm run bench`: runs each benchmark of this folder in turn; each prints its own figures and ratios.
+import { spawnSync } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const benches = [
+  { name: 'cloud', file: 'cloud.mjs' },
+  { name: 'first-screen', file: 'first-screen.mjs' },
+];
+
+let failed = false;
+for (const bench of benches) {
+  if (only.length > 0 && !only.includes(bench.name)) continue;
+  const file = join(here, bench.file);
+  if (!existsSync(file)) continue;
+  console.log(`\n== ${bench.name}`);
+  const run = spawnSync(process.execPath, [file], { stdio: 'inherit' });
+  if (run.status !== 0) failed = true;
+}
+process.exit(failed ? 1 : 0);
