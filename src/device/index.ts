@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SilentAudioPlayer } from './memory';
+import { SilentAudioPlayer, SilentPushClient } from './memory';
 import { createImagePicker } from './picker';
 import type { Device } from './types';
 
 export * from './types';
-export { createFakeDevice, MemoryStore, ScriptedPicker, SilentAudioPlayer } from './memory';
+export { createFakeDevice, MemoryStore, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
 export type { FakeDevice } from './memory';
 
 /** The device of the running app. AsyncStorage keeps to localStorage on the web. */
@@ -14,6 +14,8 @@ function createDefaultDevice(): Device {
     storage: AsyncStorage,
     picker: createImagePicker(),
     audio: new SilentAudioPlayer(),
+    // Replaced by the platform's push client where there is one.
+    push: new SilentPushClient(),
   };
 }
 

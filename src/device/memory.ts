@@ -7,6 +7,10 @@ import {
   type KeyValueStore,
   type PickedImage,
   type PickerOptions,
+  type PushClient,
+  type PushHandlers,
+  type PushMessage,
+  type PushPermissionStatus,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -52,12 +56,46 @@ export class SilentAudioPlayer implements AudioPlayer {
   }
 }
 
+/** A push client that never receives anything; tests set `status` and call `deliver`. */
+export class SilentPushClient implements PushClient {
+  status: PushPermissionStatus = 'undetermined';
+  /** What `requestPermission` turns the status into. */
+  answer: PushPermissionStatus = 'granted';
+  requests = 0;
+  handlers: PushHandlers | null = null;
+
+  async getPermissionStatus(): Promise<PushPermissionStatus> {
+    return this.status;
+  }
+
+  async requestPermission(): Promise<PushPermissionStatus> {
+    this.requests++;
+    if (this.status === 'undetermined') this.status = this.answer;
+    return this.status;
+  }
+
+  configure(handlers: PushHandlers): void {
+    this.handlers = handlers;
+  }
+
+  /** Hands a message to the configured handlers, as a tapped push would. */
+  deliver(message: PushMessage): void {
+    this.handlers?.onNotification(message);
+  }
+}
+
 export interface FakeDevice extends Device {
   readonly storage: MemoryStore;
   readonly picker: ScriptedPicker;
   readonly audio: SilentAudioPlayer;
+  readonly push: SilentPushClient;
 }
 
 export function createFakeDevice(): FakeDevice {
-  return { storage: new MemoryStore(), picker: new ScriptedPicker(), audio: new SilentAudioPlayer() };
+  return {
+    storage: new MemoryStore(),
+    picker: new ScriptedPicker(),
+    audio: new SilentAudioPlayer(),
+    push: new SilentPushClient(),
+  };
 }

@@ -37,8 +37,33 @@ export interface AudioPlayer {
   registerPlaybackService(factory: () => () => Promise<void>): void;
 }
 
+export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined';
+
+/** A push message as the push client hands it over. */
+export interface PushMessage {
+  title?: string;
+  body?: string;
+  data: Record<string, unknown>;
+}
+
+export interface PushHandlers {
+  onRegister(token: string): void;
+  onNotification(message: PushMessage): void;
+  onAction(action: string, message: PushMessage): void;
+  onRegistrationError(error: unknown): void;
+}
+
+/** The push client; topics and the messaging token belong to the cloud's messaging. */
+export interface PushClient {
+  getPermissionStatus(): Promise<PushPermissionStatus>;
+  requestPermission(): Promise<PushPermissionStatus>;
+  /** Sets the handlers once; the message that launched the app (if any) goes to `onNotification`. */
+  configure(handlers: PushHandlers): void;
+}
+
 export interface Device {
   readonly storage: KeyValueStore;
   readonly picker: ImagePicker;
   readonly audio: AudioPlayer;
+  readonly push: PushClient;
 }
