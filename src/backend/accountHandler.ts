@@ -3,7 +3,7 @@ import type { CloudUser } from '../cloud/types';
 import type { BackendEnv } from './env';
 
 export class AccountHandler {
-  /** The current auth user; a signed-in user is never replaced by another signed-in user. */
+  /** The current auth user; a signed-in user is replaced by another only after a sign-out. */
   _user: CloudUser | null = null;
   private loggedInCallback: ((user: CloudUser) => void) | undefined;
   private needsToRegisterCallback: (() => void) | undefined;
@@ -20,7 +20,9 @@ export class AccountHandler {
   private onAuthState(user: CloudUser | null): void {
     // Token refreshes, and a switch between two signed-in users, change nothing.
     if (this._user?.uid && user?.uid) return;
+    const signedOut = this._user !== null && !user;
     this._user = user ?? null;
+    if (signedOut) this.env.backend.firestoreHandler.detachUser();
     if (user) {
       const callback = this.loggedInCallback;
       this.loggedInCallback = undefined;

@@ -112,7 +112,10 @@ export class FirestoreHandler {
     );
   }
 
-  /** Attaches the store to a user; the first call wins. Resolves once the queries are started. */
+  /**
+   * Attaches the store to a user; while attached, the first call wins (a sign-out lets go, see
+   * `detachUser`). Resolves once the queries are started.
+   */
   async initWithUser(user: AuthUserRecord): Promise<void> {
     if (this.uid) return;
     this.uid = user.uid;
@@ -250,6 +253,18 @@ export class FirestoreHandler {
       return Promise.resolve();
     }
     return this.initWithUser(own);
+  }
+
+  /**
+   * Lets go of the signed-in user's documents and held account (at sign-out), so the next user's
+   * writes never land in the previous user's document.
+   */
+  detachUser(): void {
+    this.imitatedUid = undefined;
+    this.detach();
+    this.accounts.forget();
+    this.slides.forget();
+    this.moreItems.forget();
   }
 
   private detach(): void {

@@ -48,6 +48,11 @@ export class Channel<T> {
     }
   }
 
+  /** Forgets the held value without calling anyone (the next registration waits for a delivery). */
+  forget(): void {
+    this.held = undefined;
+  }
+
   /** Drop every callback (for the few handlers whose Part says so). */
   clear(): void {
     this.entries = [];

@@ -220,12 +220,13 @@ describe('the authentication listener', () => {
         return () => undefined;
       },
     } as unknown as CloudAuth;
-    const handler = new AccountHandler({ cloud: { auth } } as unknown as BackendEnv);
+    const detachUser = jest.fn();
+    const handler = new AccountHandler({ cloud: { auth }, backend: { firestoreHandler: { detachUser } } } as unknown as BackendEnv);
     const loggedIn = jest.fn();
     const needsToRegister = jest.fn();
     handler.init(loggedIn, needsToRegister);
     const user = (uid: string) => ({ uid, email: `${uid}@example.com` }) as CloudUser;
-    return { handler, loggedIn, needsToRegister, emit: (u: CloudUser | null) => listener?.(u), user };
+    return { handler, loggedIn, needsToRegister, detachUser, emit: (u: CloudUser | null) => listener?.(u), user };
   }
 
   it('ignores the same or another signed-in user once one is held', () => {
@@ -243,9 +244,11 @@ describe('the authentication listener', () => {
   it('calls each callback at most once across sign-outs and sign-ins', () => {
     const s = scriptedAuth();
     s.emit(null);
+    expect(s.detachUser).not.toHaveBeenCalled();
     s.emit(s.user('ann'));
     s.emit(null);
     expect(s.handler._user).toBeNull();
+    expect(s.detachUser).toHaveBeenCalledTimes(1);
     const bob = s.user('bob');
     s.emit(bob);
     expect(s.handler._user).toBe(bob);
@@ -279,5 +282,36 @@ describe('secrets', () => {
     for (const secret of ['wrong-pass', '"123"', NEW.password, 'crew-code', token]) {
       expect(everything).not.toContain(secret);
     }
+  });
+});
+
+describe('the store across users of one run', () => {
+  it('follows the signed-in user after a sign-out: a sign-up and a sign-in each write their own document', async () => {
+    const t = setUp();
+    await flush(t.server);
+    await t.auth.connectWithEmail('', KNOWN.email, KNOWN.password);
+    await flush(t.server);
+    const knownBefore = t.server.read('users/known');
+
+    await t.auth.signOut();
+    await flush(t.server);
+    expect(t.store.uid).toBeUndefined();
+    expect(t.store._account).toBeUndefined();
+
+    await t.auth.connectWithEmail('Nora', NEW.email, NEW.password);
+    await flush(t.server);
+    const newUid = t.server.userByEmail(NEW.email)?.uid ?? '';
+    expect(t.store.uid).toBe(newUid);
+    expect(t.store._account).toMatchObject({ uid: newUid, name: 'Nora', email: NEW.email });
+    expect(t.server.read(`users/${newUid}`)).toMatchObject({ name: 'Nora', email: NEW.email });
+    expect(t.server.read('users/known')).toEqual(knownBefore);
+
+    await t.auth.signOut();
+    await flush(t.server);
+    await t.auth.connectWithEmail('', KNOWN.email, KNOWN.password);
+    await flush(t.server);
+    expect(t.store._account).toMatchObject({ uid: 'known', name: 'Kim' });
+    expect(t.server.read(`users/${newUid}`)).toMatchObject({ name: 'Nora', email: NEW.email });
+    expect(t.server.read('users/known')).toMatchObject({ name: 'Kim', email: KNOWN.email });
   });
 });
