@@ -19,14 +19,14 @@ export class Deliveries {
     this.pending++;
     void Promise.resolve().then(() => {
       this.pending--;
-      this.guard(label, run);
+      this.guard(label, run, undefined);
     });
   }
 
   /** Runs one listener call; what it throws is logged and goes no further. */
-  guard(label: string, run: () => void): void {
+  guard<A>(label: string, run: (arg: A) => void, arg: A): void {
     try {
-      run();
+      run(arg);
     } catch (error) {
       log.error(`[embedded cloud] a ${label} listener threw`, error);
     }

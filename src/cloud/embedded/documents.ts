@@ -20,7 +20,7 @@ import {
 import { attempt, type Deliveries } from './delivery';
 import { randomChars } from './encoding';
 import type { Faults } from './faults';
-import { QueryView, runQuery, type Entry } from './queryView';
+import { QueryView, ResultVersion, runQuery, type Entry } from './queryView';
 import { clone, deepEqual, mergeData, toStoredData, updateData, type Data } from './values';
 
 interface DocWatch {
@@ -67,32 +67,55 @@ function splitDocPath(path: string): DocPath {
 }
 
 // Snapshots hold the stored objects, which are never changed in place; data is copied only when read.
-function docSnapshot(path: string, data: Data | null): DocumentSnapshot {
-  const ref = docRef(path);
-  return {
-    id: ref.id,
-    ref,
-    exists: () => data !== null,
-    data: () => (data === null ? undefined : (clone(data) as DocumentData)),
-  };
+class StoredDocSnapshot implements QueryDocumentSnapshot {
+  readonly ref: DocumentReference;
+
+  constructor(
+    path: string,
+    readonly id: string,
+    private readonly stored: Data | null,
+  ) {
+    this.ref = { type: 'document', path, id };
+  }
+
+  exists(): boolean {
+    return this.stored !== null;
+  }
+
+  data(): DocumentData {
+    // Only a query's documents are typed as always there; a missing document's data is undefined.
+    return (this.stored === null ? undefined : clone(this.stored)) as DocumentData;
+  }
 }
 
-function queryDocSnapshot(collectionPath: string, { id, data }: Entry): QueryDocumentSnapshot {
-  const ref: DocumentReference = { type: 'document', path: `${collectionPath}/${id}`, id };
-  return { id, ref, exists: () => true, data: () => clone(data) as DocumentData };
+function docSnapshot(path: string, data: Data | null): DocumentSnapshot {
+  const ref = docRef(path);
+  return new StoredDocSnapshot(ref.path, ref.id, data);
 }
 
 /** The snapshot's document list is built when first read, as the SDK's is. */
-function querySnapshot(collectionPath: string, count: number, entries: () => readonly Entry[]): QuerySnapshot {
-  let docs: QueryDocumentSnapshot[] | undefined;
-  return {
-    get docs() {
-      docs ??= entries().map((e) => queryDocSnapshot(collectionPath, e));
-      return docs;
-    },
-    empty: count === 0,
-    size: count,
-  };
+class StoredQuerySnapshot implements QuerySnapshot {
+  private listed: QueryDocumentSnapshot[] | undefined;
+  readonly size: number;
+
+  constructor(
+    private readonly collectionPath: string,
+    private readonly result: readonly Entry[] | ResultVersion,
+  ) {
+    this.size = result instanceof ResultVersion ? result.size : result.length;
+  }
+
+  get empty(): boolean {
+    return this.size === 0;
+  }
+
+  get docs(): QueryDocumentSnapshot[] {
+    if (!this.listed) {
+      const entries = this.result instanceof ResultVersion ? this.result.entries() : this.result;
+      this.listed = entries.map((e) => new StoredDocSnapshot(`${this.collectionPath}/${e.id}`, e.id, e.data));
+    }
+    return this.listed;
+  }
 }
 
 function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
@@ -236,12 +259,12 @@ export class DocumentStore {
   // ------------------------------------------------------------ delivery
 
   private owe(watch: Watch): void {
-    if (this.pending.size === 0) this.deliveries.post('snapshot', () => this.deliver());
+    if (this.pending.size === 0) this.deliveries.post('snapshot', this.deliver);
     this.pending.add(watch);
   }
 
   /** One snapshot to each watch owed one, with the state after every write so far; none where nothing changed. */
-  private deliver(): void {
+  private readonly deliver = (): void => {
     const due = [...this.pending];
     this.pending.clear();
     for (const watch of due) {
@@ -249,7 +272,7 @@ export class DocumentStore {
       if (watch.kind === 'doc') this.deliverDoc(watch);
       else this.deliverQuery(watch);
     }
-  }
+  };
 
   private deliverDoc(watch: DocWatch): void {
     if (watch.first) this.send(watch, watch.first);
@@ -262,28 +285,27 @@ export class DocumentStore {
   private deliverQuery(watch: QueryWatch): void {
     const { view } = watch;
     const collectionPath = view.query.collection.path;
-    const touched = watch.touched;
-    watch.touched = new Map();
     if (watch.first) this.send(watch, watch.first);
     if (!watch.active) return;
     if (view.limited) {
       const window = view.visible();
       if (sameEntries(window, watch.lastWindow)) return;
       watch.lastWindow = window;
-      this.send(watch, querySnapshot(collectionPath, window.length, () => window));
-    } else if (this.changedSince(view, collectionPath, touched)) {
-      this.send(watch, this.resultSnapshot(view));
+      this.send(watch, new StoredQuerySnapshot(collectionPath, window));
+    } else {
+      const changed = this.changedSince(view, collectionPath, watch.touched);
+      watch.touched.clear();
+      if (changed) this.send(watch, this.resultSnapshot(view));
     }
   }
 
   private resultSnapshot(view: QueryView): QuerySnapshot {
-    const frozen = view.freeze();
-    return querySnapshot(view.query.collection.path, frozen.size, frozen.entries);
+    return new StoredQuerySnapshot(view.query.collection.path, view.freeze());
   }
 
   private send<S extends DocumentSnapshot | QuerySnapshot>(watch: { next: (snap: S) => void; first: S | null }, snap: S): void {
     watch.first = null;
-    this.deliveries.guard('snapshot', () => watch.next(snap));
+    this.deliveries.guard('snapshot', watch.next, snap);
   }
 
   /** Whether any of these documents, each given as it was at the last snapshot, now differs in the result. */
@@ -325,8 +347,7 @@ export class DocumentStore {
       attempt(() => {
         const query = queryOf(source);
         this.faults.check('read', [query.collection.path]);
-        const result = this.run(query);
-        return querySnapshot(collectionRef(query.collection.path).path, result.length, () => result);
+        return new StoredQuerySnapshot(collectionRef(query.collection.path).path, this.run(query));
       }),
 
     onDocSnapshot: (ref, next, error) => {
@@ -351,9 +372,7 @@ export class DocumentStore {
       const collectionPath = collectionRef(query.collection.path).path;
       const view = new QueryView({ ...query, collection: collectionRef(collectionPath) }, this.unordered(collectionPath));
       const lastWindow = view.limited ? view.visible() : [];
-      const first = view.limited
-        ? querySnapshot(collectionPath, lastWindow.length, () => lastWindow)
-        : this.resultSnapshot(view);
+      const first = view.limited ? new StoredQuerySnapshot(collectionPath, lastWindow) : this.resultSnapshot(view);
       const watch: QueryWatch = { kind: 'query', view, next, active: true, first, touched: new Map(), lastWindow };
       addTo(this.queryWatches, collectionPath, watch);
       this.owe(watch);

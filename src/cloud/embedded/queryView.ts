@@ -89,13 +89,13 @@ export class QueryView {
     let visible = false;
     if (wasIn) {
       const old = this.item(id, before);
-      visible = rank(this.tree, old, this.compare) < this.limit;
+      visible = !this.limited || rank(this.tree, old, this.compare) < this.limit;
       this.tree = remove(this.tree, old, this.compare);
     }
     if (isIn) {
       const next = this.item(id, after);
       this.tree = insert(this.tree, next, this.compare);
-      visible ||= rank(this.tree, next, this.compare) < this.limit;
+      visible ||= !this.limited || rank(this.tree, next, this.compare) < this.limit;
     }
     return visible;
   }
@@ -111,18 +111,29 @@ export class QueryView {
   }
 
   /** The present result as an immutable handle: later changes do not reach what it lists. */
-  freeze(): FrozenResult {
-    const tree = this.tree;
-    const limit = this.limit;
-    return { size: this.size, entries: () => take(tree, limit) };
+  freeze(): ResultVersion {
+    return new ResultVersion(this.tree, this.limit);
   }
 
   private item(id: string, data: Data): Item {
-    return { id, data, key: orderKey(this.query, data) };
+    return { id, data, key: this.query.orderBy.length === 0 ? NO_KEY : orderKey(this.query, data) };
   }
 }
 
-export interface FrozenResult {
-  readonly size: number;
-  entries(): Entry[];
+const NO_KEY: readonly unknown[] = [];
+
+/** A result as it was at one moment; its entries are listed only when asked for. */
+export class ResultVersion {
+  constructor(
+    private readonly tree: Tree<Item>,
+    private readonly limit: number,
+  ) {}
+
+  get size(): number {
+    return Math.min(this.limit, size(this.tree));
+  }
+
+  entries(): Entry[] {
+    return take(this.tree, this.limit);
+  }
 }
