@@ -57,7 +57,7 @@ export class Channel<T> {
     }
   }
 
-  /** Drop every callback: for handlers that let go of all their screens at once (e.g. when the user changes). */
+  /** Drop every callback, for the few handlers that let go of all their listeners at once. */
   clear(): void {
     for (const entry of this.entries) entry.removed = true;
     this.entries = [];
