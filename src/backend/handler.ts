@@ -5,11 +5,16 @@ export interface Registration {
   remove(): void;
 }
 
-type Entry<T> = { callback: (value: T) => void };
+type Entry<T> = { callback: (value: T) => void; removed: boolean };
 
 export class Channel<T> {
   private held: { value: T } | undefined;
+  /**
+   * Never shortened in place: a withdrawal marks its entry and, once half are marked, swaps in a compacted
+   * copy, so a delivery walking the array it started with keeps its indices.
+   */
   private entries: Entry<T>[] = [];
+  private removedCount = 0;
 
   /** The held value, or undefined before the first delivery. */
   get value(): T | undefined {
@@ -21,7 +26,7 @@ export class Channel<T> {
   }
 
   get size(): number {
-    return this.entries.length;
+    return this.entries.length - this.removedCount;
   }
 
   /** Standard form: call at once with a held value, then append. */
@@ -43,8 +48,12 @@ export class Channel<T> {
    */
   deliver(value: T): void {
     this.held = { value };
-    for (const entry of [...this.entries]) {
-      if (this.entries.includes(entry)) entry.callback(value);
+    // Callbacks appended during the delivery land past `count` and wait for the next value.
+    const entries = this.entries;
+    const count = entries.length;
+    for (let i = 0; i < count; i++) {
+      const entry = entries[i];
+      if (!entry.removed) entry.callback(value);
     }
   }
 
@@ -53,17 +62,25 @@ export class Channel<T> {
     this.held = undefined;
   }
 
-  /** Drop every callback (for the few handlers whose Part says so). */
+  /** Drop every callback, for the few handlers that let go of all their listeners at once. */
   clear(): void {
+    for (const entry of this.entries) entry.removed = true;
     this.entries = [];
+    this.removedCount = 0;
   }
 
   private append(callback: (value: T) => void): Registration {
-    const entry: Entry<T> = { callback };
+    const entry: Entry<T> = { callback, removed: false };
     this.entries.push(entry);
     return {
       remove: () => {
-        this.entries = this.entries.filter((e) => e !== entry);
+        if (entry.removed) return;
+        entry.removed = true;
+        this.removedCount++;
+        if (this.removedCount * 2 > this.entries.length) {
+          this.entries = this.entries.filter((e) => !e.removed);
+          this.removedCount = 0;
+        }
       },
     };
   }

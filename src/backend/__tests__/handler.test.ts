@@ -86,6 +86,39 @@ describe('Channel registration and fan-out', () => {
     expect(later).not.toHaveBeenCalled();
   });
 
+  it('gives a callback registered during a delivery the next value, not the one being delivered', () => {
+    const channel = new Channel<number>();
+    const late = jest.fn();
+    let added = false;
+    channel.register(() => {
+      if (added) return;
+      added = true;
+      channel.register(late);
+    });
+    channel.deliver(1);
+    expect(late.mock.calls).toEqual([[1]]); // the at-once call of register, nothing from the delivery
+    channel.deliver(2);
+    expect(late.mock.calls).toEqual([[1], [2]]);
+  });
+
+  it('keeps the order and skips exactly the withdrawn ones when most callbacks leave during a delivery', () => {
+    const channel = new Channel<number>();
+    const seen: number[] = [];
+    const handles = Array.from({ length: 10 }, (_, i) =>
+      channel.register(() => {
+        seen.push(i);
+        // The first callback withdraws every odd one and 2, enough to compact the list mid-delivery.
+        if (i === 0) handles.filter((_h, j) => j % 2 === 1 || j === 2).forEach((h) => h.remove());
+      }),
+    );
+    channel.deliver(1);
+    expect(seen).toEqual([0, 4, 6, 8]);
+    expect(channel.size).toBe(4);
+    seen.length = 0;
+    channel.deliver(2);
+    expect(seen).toEqual([0, 4, 6, 8]);
+  });
+
   it('appends before calling in the append-first form, and clear drops every callback', () => {
     const channel = new Channel<number>();
     channel.deliver(5);

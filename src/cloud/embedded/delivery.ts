@@ -19,12 +19,17 @@ export class Deliveries {
     this.pending++;
     void Promise.resolve().then(() => {
       this.pending--;
-      try {
-        run();
-      } catch (error) {
-        log.error(`[embedded cloud] a ${label} listener threw`, error);
-      }
+      this.guard(label, run, undefined);
     });
+  }
+
+  /** Runs one listener call; what it throws is logged and goes no further. */
+  guard<A>(label: string, run: (arg: A) => void, arg: A): void {
+    try {
+      run(arg);
+    } catch (error) {
+      log.error(`[embedded cloud] a ${label} listener threw`, error);
+    }
   }
 
   /** Resolves once every queued call has run, including calls queued by those calls. */

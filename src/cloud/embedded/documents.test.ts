@@ -46,14 +46,18 @@ describe('snapshot delivery', () => {
     expect(seen).toEqual([undefined, 'Ann']);
   });
 
-  it('gives each of two quick writes its own snapshot with the state after that write', async () => {
+  it('answers registering with the state then, and the writes of the same task with one more snapshot', async () => {
     const { db, settle } = setup();
     const sizes: number[] = [];
     db.onQuerySnapshot(collection('possts'), (s) => sizes.push(s.size));
     void db.addDoc(collection('possts'), { n: 1 });
     void db.addDoc(collection('possts'), { n: 2 });
     await settle();
-    expect(sizes).toEqual([0, 1, 2]);
+    expect(sizes).toEqual([0, 2]);
+
+    await db.addDoc(collection('possts'), { n: 3 });
+    await db.addDoc(collection('possts'), { n: 4 });
+    expect(sizes).toEqual([0, 2, 3, 4]);
   });
 
   it('stops delivering after unsubscribe, also a snapshot already queued', async () => {
@@ -233,6 +237,14 @@ describe('writes', () => {
     await settle();
     expect(fromListener?.data()).toEqual({ team: { teamName: 'A' }, likes: ['u1'] });
     expect(server.read('users/u')).toEqual({ team: { teamName: 'A' }, likes: ['u1'] });
+  });
+
+  it('stores undefined inside arrays as null, at any depth, and leaves undefined map entries out', async () => {
+    const { db, server } = setup();
+    await db.setDoc(doc('users/u'), { tags: ['a', undefined, 'b'], nested: { list: [undefined], gone: undefined } });
+    await db.updateDoc(doc('users/u'), { 'more.list': [1, undefined] });
+    expect(server.read('users/u')).toEqual({ tags: ['a', null, 'b'], nested: { list: [null] }, more: { list: [1, null] } });
+    expect(Object.keys((server.read('users/u')?.nested ?? {}) as object)).toEqual(['list']);
   });
 
   it('keeps timestamps as Timestamp instances, and stores Dates as Timestamps', async () => {

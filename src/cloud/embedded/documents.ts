@@ -1,5 +1,6 @@
 // The in-memory document store with Firestore's client semantics: snapshots arrive asynchronously
-// (the first after registering, then one per change of the result), data is copied in and out.
+// (the first after registering, then one per change of the result, the writes of one task making one
+// change), data is copied in and out.
 import { isPlainObject } from '../plain';
 import { collection as collectionRef, doc as docRef, query as queryOf } from '../refs';
 import {
@@ -19,36 +20,30 @@ import {
 import { attempt, type Deliveries } from './delivery';
 import { randomChars } from './encoding';
 import type { Faults } from './faults';
-import {
-  clone,
-  compareValues,
-  deepEqual,
-  getField,
-  mergeData,
-  toStoredData,
-  updateData,
-  type Data,
-} from './values';
-
-interface Entry {
-  readonly id: string;
-  readonly data: Data;
-}
+import { QueryView, ResultVersion, runQuery, type Entry } from './queryView';
+import { clone, deepEqual, mergeData, toStoredData, updateData, type Data } from './values';
 
 interface DocWatch {
-  kind: 'doc';
-  path: string;
-  next: (snap: DocumentSnapshot) => void;
+  readonly kind: 'doc';
+  readonly path: string;
+  readonly next: (snap: DocumentSnapshot) => void;
   active: boolean;
+  /** The snapshot of the state at registering, until it has gone out. */
+  first: DocumentSnapshot | null;
+  /** The data of the latest snapshot. */
   last: Data | null;
 }
 
 interface QueryWatch {
-  kind: 'query';
-  query: Query;
-  next: (snap: QuerySnapshot) => void;
+  readonly kind: 'query';
+  readonly view: QueryView;
+  readonly next: (snap: QuerySnapshot) => void;
   active: boolean;
-  last: Entry[];
+  first: QuerySnapshot | null;
+  /** Unlimited queries: each document changed since the last snapshot, with its data as it was then. */
+  touched: Map<string, Data | null>;
+  /** Limited queries: the window the last snapshot showed. */
+  lastWindow: Entry[];
 }
 
 type Watch = DocWatch | QueryWatch;
@@ -60,39 +55,95 @@ interface DocPath {
   readonly id: string;
 }
 
+interface Collection {
+  readonly docs: Map<string, Data>;
+  /** The ids in order, kept until a document is added or removed. */
+  ids: string[] | null;
+}
+
 function splitDocPath(path: string): DocPath {
   const ref = docRef(path);
   return { path: ref.path, collection: ref.path.slice(0, -(ref.id.length + 1)), id: ref.id };
 }
 
-function docSnapshot(path: string, data: Data | null): DocumentSnapshot {
-  const ref = docRef(path);
-  return {
-    id: ref.id,
-    ref,
-    exists: () => data !== null,
-    data: () => (data === null ? undefined : (clone(data) as DocumentData)),
-  };
+// Snapshots hold the stored objects, which are never changed in place; data is copied only when read.
+class StoredDocSnapshot implements QueryDocumentSnapshot {
+  readonly ref: DocumentReference;
+
+  constructor(
+    path: string,
+    readonly id: string,
+    private readonly stored: Data | null,
+  ) {
+    this.ref = { type: 'document', path, id };
+  }
+
+  exists(): boolean {
+    return this.stored !== null;
+  }
+
+  data(): DocumentData {
+    // Only a query's documents are typed as always there; a missing document's data is undefined.
+    return (this.stored === null ? undefined : clone(this.stored)) as DocumentData;
+  }
 }
 
-function querySnapshot(collectionPath: string, entries: readonly Entry[]): QuerySnapshot {
-  const docs = entries.map(
-    (e): QueryDocumentSnapshot => {
-      const ref = docRef(collectionPath, e.id);
-      return { id: e.id, ref, exists: () => true, data: () => clone(e.data) as DocumentData };
-    },
-  );
-  return { docs, empty: docs.length === 0, size: docs.length };
+function docSnapshot(path: string, data: Data | null): DocumentSnapshot {
+  const ref = docRef(path);
+  return new StoredDocSnapshot(ref.path, ref.id, data);
+}
+
+/** The snapshot's document list is built when first read, as the SDK's is. */
+class StoredQuerySnapshot implements QuerySnapshot {
+  private listed: QueryDocumentSnapshot[] | undefined;
+  readonly size: number;
+
+  constructor(
+    private readonly collectionPath: string,
+    private readonly result: readonly Entry[] | ResultVersion,
+  ) {
+    this.size = result instanceof ResultVersion ? result.size : result.length;
+  }
+
+  get empty(): boolean {
+    return this.size === 0;
+  }
+
+  get docs(): QueryDocumentSnapshot[] {
+    if (!this.listed) {
+      const entries = this.result instanceof ResultVersion ? this.result.entries() : this.result;
+      this.listed = entries.map((e) => new StoredDocSnapshot(`${this.collectionPath}/${e.id}`, e.id, e.data));
+    }
+    return this.listed;
+  }
 }
 
 function sameEntries(a: readonly Entry[], b: readonly Entry[]): boolean {
   return a.length === b.length && a.every((e, i) => e.id === b[i].id && deepEqual(e.data, b[i].data));
 }
 
+function addTo<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  let set = index.get(key);
+  if (!set) {
+    set = new Set();
+    index.set(key, set);
+  }
+  set.add(value);
+}
+
+function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
+  const set = index.get(key);
+  set?.delete(value);
+  if (set?.size === 0) index.delete(key);
+}
+
 export class DocumentStore {
-  /** collection path -> document id -> stored data. Stored objects are never changed in place. */
-  private collections = new Map<string, Map<string, Data>>();
-  private watches = new Set<Watch>();
+  /** collection path -> its documents. Stored objects are never changed in place. */
+  private collections = new Map<string, Collection>();
+  private docWatches = new Map<string, Set<DocWatch>>();
+  private queryWatches = new Map<string, Set<QueryWatch>>();
+  /** Watches whose listeners are owed a snapshot; all are served in one turn after the writes of a task. */
+  private pending = new Set<Watch>();
 
   constructor(
     private readonly deliveries: Deliveries,
@@ -105,41 +156,25 @@ export class DocumentStore {
 
   get(path: string): Data | null {
     const { collection, id } = splitDocPath(path);
-    return this.collections.get(collection)?.get(id) ?? null;
+    return this.collections.get(collection)?.docs.get(id) ?? null;
   }
 
   /** Direct children of a collection, by id. */
   children(collectionPath: string): Entry[] {
-    const docs = this.collections.get(collectionRef(collectionPath).path);
-    if (!docs) return [];
-    return [...docs.entries()].map(([id, data]) => ({ id, data })).sort((a, b) => compareValues(a.id, b.id));
+    const col = this.collections.get(collectionRef(collectionPath).path);
+    if (!col) return [];
+    col.ids ??= [...col.docs.keys()].sort();
+    return col.ids.map((id) => ({ id, data: col.docs.get(id) as Data }));
   }
 
   run(query: Query): Entry[] {
-    let entries = this.children(query.collection.path).filter((e) =>
-      query.filters.every((f) => {
-        const field = getField(e.data, f.field);
-        return field.found && deepEqual(field.value, f.value);
-      }),
-    );
-    if (query.orderBy.length > 0) {
-      entries = entries.filter((e) => query.orderBy.every((o) => getField(e.data, o.field).found));
-      const idDirection = query.orderBy[query.orderBy.length - 1].direction === 'desc' ? -1 : 1;
-      entries.sort((a, b) => {
-        for (const o of query.orderBy) {
-          const c = compareValues(getField(a.data, o.field).value, getField(b.data, o.field).value);
-          if (c !== 0) return o.direction === 'desc' ? -c : c;
-        }
-        return idDirection * compareValues(a.id, b.id);
-      });
-    }
-    return query.limit !== undefined ? entries.slice(0, Math.max(0, query.limit)) : entries;
+    return runQuery(query, this.unordered(query.collection.path));
   }
 
   /** Every stored document by path (for persistence). */
   dump(): Record<string, Data> {
     const out: Record<string, Data> = {};
-    for (const [collection, docs] of this.collections) {
+    for (const [collection, { docs }] of this.collections) {
       for (const [id, data] of docs) out[`${collection}/${id}`] = data;
     }
     return out;
@@ -177,54 +212,110 @@ export class DocumentStore {
     return id;
   }
 
-  private store({ collection, id }: DocPath, data: Data | null): void {
-    let docs = this.collections.get(collection);
+  /** A collection's documents in no particular order. */
+  private unordered(collectionPath: string): Iterable<Entry> {
+    const docs = this.collections.get(collectionRef(collectionPath).path)?.docs;
+    if (!docs) return [];
+    return (function* () {
+      for (const [id, data] of docs) yield { id, data };
+    })();
+  }
+
+  /** Stores `data` (null deletes); returns what was there. */
+  private store({ collection, id }: DocPath, data: Data | null): Data | null {
+    let col = this.collections.get(collection);
+    const before = col?.docs.get(id) ?? null;
     if (data === null) {
-      docs?.delete(id);
-      if (docs?.size === 0) this.collections.delete(collection);
-      return;
+      if (!col || before === null) return null;
+      col.docs.delete(id);
+      col.ids = null;
+      if (col.docs.size === 0) this.collections.delete(collection);
+      return before;
     }
-    if (!docs) {
-      docs = new Map();
-      this.collections.set(collection, docs);
+    if (!col) {
+      col = { docs: new Map(), ids: null };
+      this.collections.set(collection, col);
     }
-    docs.set(id, data);
+    if (before === null) col.ids = null;
+    col.docs.set(id, data);
+    return before;
   }
 
   private commit(path: string, data: Data | null): void {
     const at = splitDocPath(path);
-    this.store(at, data);
-    for (const watch of this.watches) {
-      if (watch.kind === 'doc' && watch.path === at.path) this.refreshDoc(watch);
-      if (watch.kind === 'query' && watch.query.collection.path === at.collection) this.refreshQuery(watch);
+    const before = this.store(at, data);
+    for (const watch of this.docWatches.get(at.path) ?? []) this.owe(watch);
+    const queries = this.queryWatches.get(at.collection);
+    if (queries && !deepEqual(before, data)) {
+      for (const watch of queries) {
+        if (!watch.view.apply(at.id, before, data)) continue;
+        if (!watch.view.limited && !watch.touched.has(at.id)) watch.touched.set(at.id, before);
+        this.owe(watch);
+      }
     }
     this.onChange(at.path);
   }
 
-  private refreshDoc(watch: DocWatch): void {
+  // ------------------------------------------------------------ delivery
+
+  private owe(watch: Watch): void {
+    if (this.pending.size === 0) this.deliveries.post('snapshot', this.deliver);
+    this.pending.add(watch);
+  }
+
+  /** One snapshot to each watch owed one, with the state after every write so far; none where nothing changed. */
+  private readonly deliver = (): void => {
+    const due = [...this.pending];
+    this.pending.clear();
+    for (const watch of due) {
+      if (!watch.active) continue;
+      if (watch.kind === 'doc') this.deliverDoc(watch);
+      else this.deliverQuery(watch);
+    }
+  };
+
+  private deliverDoc(watch: DocWatch): void {
+    if (watch.first) this.send(watch, watch.first);
     const current = this.get(watch.path);
-    if (deepEqual(current, watch.last)) return;
+    if (!watch.active || deepEqual(current, watch.last)) return;
     watch.last = current;
-    this.postDoc(watch, current);
+    this.send(watch, docSnapshot(watch.path, current));
   }
 
-  private refreshQuery(watch: QueryWatch): void {
-    const result = this.run(watch.query);
-    if (sameEntries(result, watch.last)) return;
-    watch.last = result;
-    this.postQuery(watch, result);
+  private deliverQuery(watch: QueryWatch): void {
+    const { view } = watch;
+    const collectionPath = view.query.collection.path;
+    if (watch.first) this.send(watch, watch.first);
+    if (!watch.active) return;
+    if (view.limited) {
+      const window = view.visible();
+      if (sameEntries(window, watch.lastWindow)) return;
+      watch.lastWindow = window;
+      this.send(watch, new StoredQuerySnapshot(collectionPath, window));
+    } else {
+      const changed = this.changedSince(view, collectionPath, watch.touched);
+      watch.touched.clear();
+      if (changed) this.send(watch, this.resultSnapshot(view));
+    }
   }
 
-  private postDoc(watch: DocWatch, data: Data | null): void {
-    this.deliveries.post('document snapshot', () => {
-      if (watch.active) watch.next(docSnapshot(watch.path, data));
-    });
+  private resultSnapshot(view: QueryView): QuerySnapshot {
+    return new StoredQuerySnapshot(view.query.collection.path, view.freeze());
   }
 
-  private postQuery(watch: QueryWatch, entries: Entry[]): void {
-    this.deliveries.post('query snapshot', () => {
-      if (watch.active) watch.next(querySnapshot(watch.query.collection.path, entries));
-    });
+  private send<S extends DocumentSnapshot | QuerySnapshot>(watch: { next: (snap: S) => void; first: S | null }, snap: S): void {
+    watch.first = null;
+    this.deliveries.guard('snapshot', watch.next, snap);
+  }
+
+  /** Whether any of these documents, each given as it was at the last snapshot, now differs in the result. */
+  private changedSince(view: QueryView, collectionPath: string, touched: Map<string, Data | null>): boolean {
+    const docs = this.collections.get(collectionPath)?.docs;
+    for (const [id, before] of touched) {
+      const now = docs?.get(id) ?? null;
+      if ((view.concerns(before) || view.concerns(now)) && !deepEqual(before, now)) return true;
+    }
+    return false;
   }
 
   private listenError(path: string, error: SnapshotErrorListener | undefined): Unsubscribe | null {
@@ -236,13 +327,6 @@ export class DocumentStore {
     });
     return () => {
       active = false;
-    };
-  }
-
-  private unsubscriber(watch: Watch): Unsubscribe {
-    return () => {
-      watch.active = false;
-      this.watches.delete(watch);
     };
   }
 
@@ -263,26 +347,40 @@ export class DocumentStore {
       attempt(() => {
         const query = queryOf(source);
         this.faults.check('read', [query.collection.path]);
-        return querySnapshot(query.collection.path, this.run(query));
+        return new StoredQuerySnapshot(collectionRef(query.collection.path).path, this.run(query));
       }),
 
     onDocSnapshot: (ref, next, error) => {
       const failed = this.listenError(ref.path, error);
       if (failed) return failed;
-      const watch: DocWatch = { kind: 'doc', path: ref.path, next, active: true, last: this.get(ref.path) };
-      this.watches.add(watch);
-      this.postDoc(watch, watch.last);
-      return this.unsubscriber(watch);
+      const path = docRef(ref.path).path;
+      const last = this.get(path);
+      const watch: DocWatch = { kind: 'doc', path, next, active: true, first: docSnapshot(path, last), last };
+      addTo(this.docWatches, path, watch);
+      this.owe(watch);
+      return () => {
+        watch.active = false;
+        removeFrom(this.docWatches, path, watch);
+        this.pending.delete(watch);
+      };
     },
 
     onQuerySnapshot: (source, next, error) => {
       const query = queryOf(source);
       const failed = this.listenError(query.collection.path, error);
       if (failed) return failed;
-      const watch: QueryWatch = { kind: 'query', query, next, active: true, last: this.run(query) };
-      this.watches.add(watch);
-      this.postQuery(watch, watch.last);
-      return this.unsubscriber(watch);
+      const collectionPath = collectionRef(query.collection.path).path;
+      const view = new QueryView({ ...query, collection: collectionRef(collectionPath) }, this.unordered(collectionPath));
+      const lastWindow = view.limited ? view.visible() : [];
+      const first = view.limited ? new StoredQuerySnapshot(collectionPath, lastWindow) : this.resultSnapshot(view);
+      const watch: QueryWatch = { kind: 'query', view, next, active: true, first, touched: new Map(), lastWindow };
+      addTo(this.queryWatches, collectionPath, watch);
+      this.owe(watch);
+      return () => {
+        watch.active = false;
+        removeFrom(this.queryWatches, collectionPath, watch);
+        this.pending.delete(watch);
+      };
     },
 
     setDoc: (ref: DocumentReference, data: DocumentData, options?: SetOptions) =>

@@ -18,8 +18,9 @@ export function clone<T>(value: T): T {
 const invalid = (message: string): CloudError => new CloudError('invalid-argument', message);
 
 /**
- * A value as it is stored: Dates become Timestamps, undefined map entries are left out
- * (as with `ignoreUndefinedProperties`), sentinels resolved against nothing. Unsupported values fail.
+ * A value as it is stored: Dates become Timestamps, undefined map entries are left out and undefined
+ * array entries become null (as with `ignoreUndefinedProperties`), sentinels resolved against nothing.
+ * Unsupported values fail.
  */
 export function toStored(value: unknown, path = ''): unknown {
   if (value === undefined) throw invalid(`Unsupported field value: undefined (${path})`);
@@ -36,7 +37,8 @@ export function toStored(value: unknown, path = ''): unknown {
     return value.map((v: unknown, i) => {
       if (isFieldValue(v)) throw invalid(`Field values cannot be used inside arrays (${path})`);
       if (Array.isArray(v)) throw invalid(`Nested arrays are not supported (${path})`);
-      return toStored(v, `${path}[${i}]`);
+      // Firestore with `ignoreUndefinedProperties` keeps an array's length: its undefined entries become null.
+      return v === undefined ? null : toStored(v, `${path}[${i}]`);
     });
   }
   if (isPlainObject(value)) {
