@@ -1,5 +1,6 @@
 // Picks the adapter: the Firebase project when its settings are present, else the embedded demo cloud.
 import type { Settings } from '../settings';
+import { Toasty } from '../utils/toast';
 import type { Cloud } from './types';
 
 export function createDefaultCloud(settings: Settings): Cloud {
@@ -18,6 +19,7 @@ export function createDefaultCloud(settings: Settings): Cloud {
     // Built only when no stored demo data is found.
     seed: () => demoSeed(settings.embeddedProjectId),
     persist: true,
+    notify: (text1, text2) => Toasty({ text1, text2, type: 'error' }),
     scheduler: true,
   });
 }

@@ -1,4 +1,4 @@
-// The embedded cloud: the whole cloud port in memory (optionally kept in local storage), with a server
+// The embedded cloud: the whole cloud port in memory (optionally kept on the device), with a server
 // view through which tests and the demo seed data and watch what the app did.
 import { log } from '../../utils/log';
 import { isTimestamp } from '../timestamp';
@@ -11,7 +11,13 @@ import { Deliveries } from './delivery';
 import { DocumentStore } from './documents';
 import { Faults, type FaultOperation } from './faults';
 import { createFunctions } from './functions';
-import { Persister, findLocalStorage, loadState, storageKey } from './persistence';
+import { Gate, gated } from './gate';
+import type { PersistBackend } from './persist/backend';
+import { findLocalStorage, legacyKey } from './persist/legacy';
+import { Persister, type Notify } from './persist/persister';
+import { openPlatformBackend } from './persist/platform';
+import { restore, type Restored } from './persist/restore';
+import { UploadFiles, UploadUrls, canMakeObjectUrls } from './persist/uploads';
 import {
   Records,
   type RecordedApiRequest,
@@ -35,13 +41,23 @@ export type {
   RecordedUpload,
 } from './records';
 export { DEMO_DEVICE_TOKEN } from './storage';
+export type { PersistBackend } from './persist/backend';
+export type { Notify } from './persist/persister';
+export { SAVE_FAILED } from './persist/persister';
 
 export interface EmbeddedCloudOptions {
   projectId?: string;
   /** Applied at creation, unless persisted data was found; a function is only called when the seed is applied. */
   seed?: EmbeddedSeed | (() => EmbeddedSeed);
-  /** Keep the data in the browser's local storage across reloads. */
+  /**
+   * Keep the data on the device across reloads (IndexedDB in the browser, SQLite on phones). The client's
+   * calls wait until the stored data is loaded; so does `server.settle()`.
+   */
   persist?: boolean;
+  /** Where to keep it instead of the platform's own store (tests). */
+  backend?: PersistBackend;
+  /** Tells the user that something could not be saved or read (the app shows it as a notice). */
+  notify?: Notify;
   /** Promote due scheduled posts every 30 s (the browser demo); off by default so nothing keeps tests alive. */
   scheduler?: boolean;
   /** Answer sign-in and reset like a project with e-mail enumeration protection (default true). */
@@ -75,9 +91,12 @@ export interface EmbeddedServer {
   failNext(operation: FaultOperation, code: string, target?: string): void;
   /** Sets every "SCHEDULED" post whose `scheduledAt` has come to "POSTED"; returns their ids. */
   runScheduled(now?: number): string[];
-  /** Resolves once every queued snapshot and auth-state call has been delivered and a queued save is stored. */
+  /**
+   * Resolves once the stored data is loaded, every queued snapshot and auth-state call has been delivered
+   * and every queued save is stored (or its failure told). With `persist`, use the server view after this.
+   */
   settle(): Promise<void>;
-  /** Stops the scheduler timer and stores a queued save at once. */
+  /** Stops the scheduler timer and starts storing a queued save. */
   dispose(): void;
   readonly calls: readonly RecordedCall[];
   readonly pushes: readonly RecordedPush[];
@@ -92,23 +111,30 @@ export interface EmbeddedServer {
 export type EmbeddedCloud = Cloud & { readonly kind: 'embedded'; readonly server: EmbeddedServer };
 
 const SCHEDULER_INTERVAL_MS = 30_000;
+export const READ_FAILED = 'Could not read the data kept on this device';
+
+function damagedText(count: number): string {
+  return count === 1 ? '1 damaged entry was skipped.' : `${count} damaged entries were skipped.`;
+}
 
 export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): EmbeddedCloud {
   const projectId = options.projectId ?? 'harborlane-demo';
-  const storage = options.persist ? findLocalStorage() : null;
+  const notify: Notify = options.notify ?? ((text1, text2) => log.warn(`[embedded cloud] ${text1}: ${text2}`));
+  const backend = options.persist ? (options.backend ?? openPlatformBackend(projectId)) : null;
+  const files = backend?.blobs && canMakeObjectUrls() ? new UploadFiles(backend.blobs, new UploadUrls()) : null;
   let persister: Persister | null = null;
-  const changed = (): void => persister?.schedule();
 
   const deliveries = new Deliveries();
   const faults = new Faults();
   const records = new Records();
-  const docs = new DocumentStore(deliveries, faults, changed);
-  const templates = new TemplateBook(changed);
+  const docs = new DocumentStore(deliveries, faults, (path) => persister?.documentChanged(path));
+  const stateChanged = (): void => persister?.stateChanged();
+  const templates = new TemplateBook(stateChanged);
   const auth = new EmbeddedAuth({
     enumerationProtection: options.enumerationProtection ?? true,
     deliveries,
     faults,
-    onChange: changed,
+    onChange: stateChanged,
     onResetSent: (email) => records.add(records.resets, { email, at: Date.now() }),
   });
   const ctx: ServerContext = { projectId, docs, auth, faults, records, templates };
@@ -133,56 +159,106 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     if (options.seed) seed(typeof options.seed === 'function' ? options.seed() : options.seed);
   };
 
-  if (storage) {
-    const key = storageKey(projectId);
-    const stored = loadState(storage, key);
-    let restored = false;
-    if (stored) {
-      try {
-        docs.load(stored.documents);
-        auth.importState(stored.accounts, stored.session);
-        templates.importState(stored.templates, stored.nextTemplateId);
-        restored = true;
-      } catch (error) {
-        log.warn('[embedded cloud] the stored demo data does not fit; starting afresh', error);
-        docs.load({});
-        auth.importState([], null);
-        templates.importState([], 1);
-      }
-    }
-    persister = new Persister(storage, key, () => {
-      const { accounts, session } = auth.exportState();
-      const book = templates.exportState();
-      return { version: 1, documents: docs.dump(), accounts, session, templates: book.templates, nextTemplateId: book.nextId };
-    });
-    if (!restored) {
-      initialSeed();
-      // Stored at once, so a reload right after the first start already finds the seeded project.
-      persister.flush();
-    }
-  } else {
-    initialSeed();
-  }
-
   let timer: ReturnType<typeof setInterval> | null = null;
-  if (options.scheduler) {
+  let disposed = false;
+  const startScheduler = (): void => {
+    if (!options.scheduler || disposed) return;
     runScheduled();
     timer = setInterval(() => runScheduled(), SCHEDULER_INTERVAL_MS);
+  };
+
+  const gate = new Gate();
+  const load = async (store: PersistBackend): Promise<void> => {
+    const legacyStorage = findLocalStorage();
+    const legacy = legacyStorage ? { storage: legacyStorage, key: legacyKey(projectId) } : null;
+    let restored: Restored;
+    let lostFiles = 0;
+    try {
+      if (files) {
+        // Documents still load when the files do not; their pictures then do not show.
+        lostFiles = await files.restore().catch((error: unknown) => {
+          log.warn('[embedded cloud] could not read the stored files', error);
+          return 1;
+        });
+      }
+      restored = await restore(store, legacy, files?.urls.size ? files.urls.toShown : undefined);
+    } catch (error) {
+      // Nothing is written over what could not be read: this start runs in memory only.
+      log.warn('[embedded cloud] could not read the stored data', error);
+      notify(READ_FAILED, 'Changes made now will not be kept.');
+      initialSeed();
+      return;
+    }
+    const saver = new Persister(store, {
+      document: (path) => docs.get(path),
+      accounts: () => auth.exportState().accounts,
+      session: () => auth.exportState().session,
+      templates: () => templates.exportState().templates,
+      nextTemplateId: () => templates.exportState().nextId,
+      strings: () => (files?.urls.size ? files.urls.toStored : undefined),
+    }, notify);
+    saver.knowStored(restored.entries);
+    const { project } = restored;
+    if (project) {
+      docs.load(project.documents);
+      auth.importState(project.accounts, project.session);
+      templates.importState(project.templates, project.nextTemplateId);
+    }
+    persister = saver;
+    if (!project) {
+      initialSeed();
+      saver.stateChanged();
+    } else if (restored.fromLegacy && legacy) {
+      // Moved whole into the new store; the older text goes once all of it is saved there.
+      for (const path of Object.keys(project.documents)) saver.documentChanged(path);
+      saver.stateChanged();
+      saver.onAllSaved = () => {
+        saver.onAllSaved = null;
+        try {
+          legacy.storage.removeItem(legacy.key);
+        } catch (error) {
+          log.warn('[embedded cloud] could not remove the older stored data', error);
+        }
+      };
+    }
+    // Stored at once, so a reload right after the first start already finds the project.
+    void saver.flush();
+    const skipped = restored.skipped + lostFiles;
+    if (skipped > 0) notify('Some data kept on this device could not be read', damagedText(skipped));
+  };
+
+  if (backend) {
+    void load(backend).finally(() => {
+      gate.openNow();
+      startScheduler();
+    });
+  } else {
+    initialSeed();
+    gate.openNow();
+    startScheduler();
   }
+
+  /** Server-side writes before the stored data is loaded would be lost under it. */
+  const loaded = <A extends unknown[], R>(work: (...args: A) => R) => (...args: A): R => {
+    if (!gate.open) throw new Error('The embedded cloud is still loading its stored data; await server.settle() first');
+    return work(...args);
+  };
 
   const server: EmbeddedServer = {
     projectId,
-    seed,
-    put: (path, data) => docs.set(path, data),
+    seed: loaded(seed),
+    put: loaded((path: string, data: DocumentData) => docs.set(path, data)),
     read: (path) => {
       const data = docs.get(path);
       return data ? clone(data) : undefined;
     },
     list: (collectionPath) =>
       docs.children(collectionPath).map((e) => ({ id: e.id, path: `${collectionPath}/${e.id}`, data: clone(e.data) })),
-    delete: (path) => docs.remove(path),
-    createUser: (email, password, extra = {}) => auth.addAccount(email, password, extra),
-    disableUser: (uid, disabled = true) => auth.setDisabled(uid, disabled),
+    delete: loaded((path: string) => docs.remove(path)),
+    createUser: loaded((email: string, password: string, extra: { emailVerified?: boolean; uid?: string } = {}) =>
+      auth.addAccount(email, password, extra),
+    ),
+    disableUser: loaded((uid: string, disabled: boolean = true) => auth.setDisabled(uid, disabled)),
     userByEmail: (email) => {
       const account = auth.findByEmail(email);
       return account
@@ -190,15 +266,17 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
         : null;
     },
     failNext: (operation, code, target) => faults.add(operation, code, target),
-    runScheduled,
+    runScheduled: loaded(runScheduled),
     settle: async () => {
+      await gate.opened;
       await deliveries.settle();
-      persister?.flush();
+      await persister?.flush();
     },
     dispose: () => {
+      disposed = true;
       if (timer) clearInterval(timer);
       timer = null;
-      persister?.flush();
+      void persister?.dispose();
     },
     get calls() {
       return [...records.calls];
@@ -226,15 +304,14 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     },
   };
 
-  return {
-    kind: 'embedded',
-    projectId,
+  const parts = {
     auth,
     firestore: docs.client,
     functions: createFunctions(ctx),
     api: createApi(ctx),
-    storage: createStorage(ctx),
+    storage: createStorage(ctx, () => files),
     messaging: createMessaging(ctx),
-    server,
   };
+  // Without a store everything is there at once, and the client needs no gate.
+  return { kind: 'embedded', projectId, ...(backend ? gated(parts, gate) : parts), server };
 }

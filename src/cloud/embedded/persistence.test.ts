@@ -1,43 +1,100 @@
+import 'fake-indexeddb/auto';
+import { IDBFactory } from 'fake-indexeddb';
+import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
+import { URL as NodeURL } from 'node:url';
+import { openDB } from 'idb';
+
 import { doc } from '../refs';
 import { API_ROUTES } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { sha256Hex } from './encoding';
-import { createEmbeddedCloud } from './index';
-import { storageKey } from './persistence';
+import { SAVE_FAILED, createEmbeddedCloud, type EmbeddedCloudOptions, type PersistBackend } from './index';
+import type { PersistChange, StoreName } from './persist/backend';
+import { TIMESTAMP_TAG } from './persist/codec';
+import { databaseName, openIndexedDbBackend } from './persist/indexedDb';
+import { legacyKey } from './persist/legacy';
 
 class FakeLocalStorage {
   readonly items = new Map<string, string>();
-  writes = 0;
   getItem(key: string): string | null {
     return this.items.get(key) ?? null;
   }
   setItem(key: string, value: string): void {
-    this.writes++;
     this.items.set(key, value);
+  }
+  removeItem(key: string): void {
+    this.items.delete(key);
   }
 }
 
-const host = globalThis as unknown as { localStorage?: FakeLocalStorage };
-let storage: FakeLocalStorage;
+const host = globalThis as unknown as { localStorage?: FakeLocalStorage; indexedDB?: IDBFactory };
+let local: FakeLocalStorage;
+let notices: string[];
+let clouds: { server: { dispose(): void } }[];
 
 beforeEach(() => {
-  storage = new FakeLocalStorage();
-  host.localStorage = storage;
+  host.indexedDB = new IDBFactory();
+  local = new FakeLocalStorage();
+  host.localStorage = local;
+  notices = [];
+  clouds = [];
 });
 
 afterEach(() => {
+  for (const c of clouds) c.server.dispose();
   delete host.localStorage;
+  delete host.indexedDB;
 });
 
+const PASSWORD = 'first-secret';
 const seed = (name: string) => ({
   documents: { 'config/variables': { appTitle: name } },
-  users: [{ email: 'ann@example.com', password: 'first-secret' }],
+  users: [{ email: 'ann@example.com', password: PASSWORD }],
 });
 
-describe('persistence', () => {
+/** A cloud of project "p" kept in the (fake) IndexedDB, its notices collected. */
+function open(options: EmbeddedCloudOptions = {}) {
+  const cloud = createEmbeddedCloud({
+    projectId: 'p',
+    persist: true,
+    notify: (text1, text2) => notices.push(`${text1} / ${text2}`),
+    ...options,
+  });
+  clouds.push(cloud);
+  return cloud;
+}
+
+/** The raw entries of one store of the database. */
+async function rawEntries(store: StoreName): Promise<Map<string, string>> {
+  const db = await openDB(databaseName('p'));
+  const tx = db.transaction(store);
+  const [keys, values] = await Promise.all([tx.store.getAllKeys(), tx.store.getAll()]);
+  db.close();
+  return new Map(keys.map((k, i) => [String(k), values[i] as string]));
+}
+
+/** The IndexedDB backend with a record of each write, and writes that fail while `fail` says so. */
+function watched(fail: (changes: readonly PersistChange[]) => boolean = () => false) {
+  const inner = openIndexedDbBackend('p');
+  const writes: PersistChange[][] = [];
+  const backend: PersistBackend = {
+    loadAll: () => inner.loadAll(),
+    write: (changes) => {
+      if (fail(changes)) return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
+      writes.push([...changes]);
+      return inner.write(changes);
+    },
+    blobs: inner.blobs,
+    close: () => inner.close?.(),
+  };
+  return { backend, writes };
+}
+
+describe('kept in IndexedDB', () => {
   it('keeps documents, accounts, the session and templates across a reload, without applying the seed again', async () => {
-    const first = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('First') });
-    const user = await first.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret');
+    const first = open({ seed: seed('First') });
+    const user = await first.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD);
+    // Templates are for admins.
     first.server.put(`users/${user.uid}`, { admin: true });
     await first.firestore.setDoc(doc('possts/p1'), { createdAt: Timestamp.fromMillis(1_234), likes: ['u'] });
     const token = await first.auth.currentUser!.getIdToken();
@@ -48,119 +105,243 @@ describe('persistence', () => {
     });
     await first.server.settle();
 
-    const stored = storage.getItem(storageKey('p')) ?? '';
-    expect(stored).not.toContain('first-secret');
+    const [account] = [...(await rawEntries('accounts')).values()].map((t) => JSON.parse(t) as { salt: string; passwordHash: string });
+    expect(JSON.stringify(account)).not.toContain(PASSWORD);
+    expect(account.passwordHash).toBe(sha256Hex(`${account.salt}:${PASSWORD}`));
 
-    const second = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Second') });
-    expect(second.server.read('config/variables')).toEqual({ appTitle: 'First' });
-    const post = second.server.read('possts/p1');
+    const build = jest.fn(() => seed('Second'));
+    const second = open({ seed: build });
+    // Asked before the stored data has loaded: answered from it all the same.
+    const title = second.firestore.getDoc(doc('config/variables'));
+    const firstUser = new Promise((resolve) => second.auth.onAuthStateChanged(resolve));
+    expect((await title).data()).toEqual({ appTitle: 'First' });
+    expect(await firstUser).toMatchObject({ uid: user.uid, email: 'ann@example.com' });
+    expect(build).not.toHaveBeenCalled();
+
+    const post = (await second.firestore.getDoc(doc('possts/p1'))).data();
     expect(post?.createdAt).toBeInstanceOf(Timestamp);
     expect((post?.createdAt as Timestamp).toMillis()).toBe(1_234);
-    expect(second.auth.currentUser?.email).toBe('ann@example.com');
     expect(second.server.templates.map((t) => t.Name)).toEqual(['T']);
-
     await second.auth.signOut();
-    await expect(second.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret')).resolves.toBeDefined();
+    await expect(second.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD)).resolves.toBeDefined();
+    expect(notices).toEqual([]);
   });
 
-  it('batches the writes of one turn into one save', async () => {
-    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true });
+  it('writes only what changed, a burst in one transaction', async () => {
+    const { backend, writes } = watched();
+    const cloud = open({ seed: seed('S'), backend });
     await cloud.server.settle();
-    const before = storage.writes;
-    for (let i = 0; i < 5; i++) void cloud.firestore.setDoc(doc(`possts/p${i}`), { n: i });
+    writes.length = 0;
+    for (let i = 0; i < 3; i++) void cloud.firestore.setDoc(doc(`possts/p${i}`), { n: i });
     await cloud.server.settle();
-    expect(storage.writes - before).toBe(1);
-  });
-
-  it('saves awaited writes in a row once, and a queued save when settled or disposed', async () => {
-    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true });
-    const before = storage.writes;
-    await cloud.firestore.setDoc(doc('possts/p1'), { n: 1 });
-    await cloud.firestore.updateDoc(doc('possts/p1'), { n: 2 });
+    await cloud.firestore.deleteDoc(doc('possts/p1'));
     await cloud.server.settle();
-    expect(storage.writes - before).toBe(1);
-
-    await cloud.firestore.setDoc(doc('possts/p2'), { n: 3 });
-    cloud.server.dispose();
-    expect(storage.writes - before).toBe(2);
-    const saved = JSON.parse(storage.getItem(storageKey('p')) ?? '{}') as { documents: Record<string, unknown> };
-    expect(saved.documents).toEqual({ 'possts/p1': { n: 2 }, 'possts/p2': { n: 3 } });
+    expect(writes).toEqual([
+      ['possts/p0', 'possts/p1', 'possts/p2'].map((key) => expect.objectContaining({ store: 'documents', key })),
+      [{ store: 'documents', key: 'possts/p1', value: null }],
+    ]);
   });
 
-  it('builds a seed given as a function only when it is applied', () => {
-    const build = jest.fn(() => seed('Built'));
-    createEmbeddedCloud({ projectId: 'p', persist: true, seed: build });
-    const second = createEmbeddedCloud({ projectId: 'p', persist: true, seed: build });
-    expect(build).toHaveBeenCalledTimes(1);
-    expect(second.server.read('config/variables')).toEqual({ appTitle: 'Built' });
+  it('holds the server view until loaded', () => {
+    const cloud = open();
+    expect(() => cloud.server.put('possts/x', { a: 1 })).toThrow(/still loading/);
   });
 
-  it('stores salted password hashes', async () => {
-    createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('First') });
-    await Promise.resolve();
-    const state = JSON.parse(storage.getItem(storageKey('p')) ?? '{}') as {
-      accounts: { salt: string; passwordHash: string }[];
-    };
-    const [account] = state.accounts;
-    expect(account.passwordHash).toBe(sha256Hex(`${account.salt}:first-secret`));
+  it('keeps nothing without persist', async () => {
+    const cloud = createEmbeddedCloud({ projectId: 'q', seed: seed('Memory') });
+    await cloud.server.settle();
+    expect(await host.indexedDB!.databases()).toEqual([]);
   });
 
-  const state = (fields: Record<string, unknown>) =>
-    JSON.stringify({ version: 1, documents: {}, accounts: [], session: null, templates: [], nextTemplateId: 1, ...fields });
-
-  it.each([
-    ['text that is not JSON', '{broken'],
-    ['JSON null', 'null'],
-    ['another format version', state({ version: 2 })],
-    ['a document under a collection path', state({ documents: { users: { name: 'x' } } })],
-    ['a document that is not a map', state({ documents: { 'users/u1': 5 } })],
-  ])('starts from the seed when the stored data holds %s', async (_name, stored) => {
-    storage.setItem(storageKey('p'), stored);
-    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Fresh') });
-    expect(cloud.server.read('config/variables')).toEqual({ appTitle: 'Fresh' });
-    await expect(cloud.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret')).resolves.toBeDefined();
-  });
-
-  it('drops stored accounts and templates of the wrong shape, and keeps the rest', async () => {
-    const first = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Kept') });
+  it('keeps a map whose key is the timestamp marker a map', async () => {
+    const first = open();
     await first.server.settle();
-    const saved = JSON.parse(storage.getItem(storageKey('p')) ?? '{}') as { accounts: unknown[] };
-    storage.setItem(
-      storageKey('p'),
-      state({
-        ...saved,
-        accounts: [...saved.accounts, null, { uid: 7 }],
-        session: 'nobody',
-        templates: [{ TemplateId: 4, Name: 'T', Subject: 'S', HtmlBody: 'B' }, 5, { Name: 'no id' }],
-        nextTemplateId: 'x',
-      }),
-    );
-    const second = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Seed again') });
-    expect(second.server.read('config/variables')).toEqual({ appTitle: 'Kept' });
-    expect(second.auth.currentUser).toBeNull();
-    expect(second.server.templates.map((t) => [t.TemplateId, t.Name])).toEqual([[4, 'T']]);
-    await expect(second.auth.signInWithEmailAndPassword('ann@example.com', 'first-secret')).resolves.toBeDefined();
+    first.server.put('odd/1', { m: { [TIMESTAMP_TAG]: [1, 2] }, at: new Timestamp(3, 4) });
+    await first.server.settle();
+    const second = open();
+    await second.server.settle();
+    expect(second.server.read('odd/1')).toEqual({ m: { [TIMESTAMP_TAG]: [1, 2] }, at: new Timestamp(3, 4) });
   });
+});
 
-  it('keeps working in memory when the storage cannot be read or written', async () => {
-    host.localStorage = Object.assign(storage, {
-      getItem: () => {
-        throw new Error('SecurityError');
-      },
-      setItem: () => {
-        throw new Error('QuotaExceededError');
-      },
+describe('moving the older localStorage text', () => {
+  // A project as the single-text format stored it.
+  const salt = 'abcdefghijklmnop';
+  const fixture = {
+    version: 1,
+    documents: {
+      'config/variables': { appTitle: 'Old demo' },
+      'possts/p1': { body: 'hello', createdAt: { [TIMESTAMP_TAG]: [1_700_000_000, 500] } },
+      'possts/bad': { createdAt: { [TIMESTAMP_TAG]: ['soon', 0] } },
+    },
+    accounts: [{ uid: 'u1', email: 'old@example.com', emailVerified: true, disabled: false, salt, passwordHash: sha256Hex(`${salt}:old-secret`) }],
+    session: 'u1',
+    templates: [{ TemplateId: 3, Name: 'Welcome', Subject: 'Hi', HtmlBody: '<p>Hi</p>', appId: 'p', userId: 'u1' }],
+    nextTemplateId: 4,
+  };
+
+  it('moves it into the new store once, then removes it', async () => {
+    local.setItem(legacyKey('p'), JSON.stringify(fixture));
+    const first = open({ seed: seed('Seed') });
+    await first.server.settle();
+    expect(local.getItem(legacyKey('p'))).toBeNull();
+    expect(notices).toEqual(['Some data kept on this device could not be read / 1 damaged entry was skipped.']);
+
+    notices.length = 0;
+    const second = open({ seed: seed('Seed') });
+    await second.server.settle();
+    expect(second.server.read('config/variables')).toEqual({ appTitle: 'Old demo' });
+    expect(second.server.read('possts/p1')).toEqual({ body: 'hello', createdAt: new Timestamp(1_700_000_000, 500) });
+    expect(second.server.read('possts/bad')).toBeUndefined();
+    expect(second.auth.currentUser?.uid).toBe('u1');
+    second.server.put('users/u1', { admin: true });
+    expect(second.server.userByEmail('ann@example.com')).toBeNull();
+    await second.auth.signOut();
+    await expect(second.auth.signInWithEmailAndPassword('old@example.com', 'old-secret')).resolves.toMatchObject({ uid: 'u1' });
+    const token = await second.auth.currentUser!.getIdToken();
+    const created = await second.api.fetch(API_ROUTES.createTemplate, {
+      method: 'POST',
+      headers: { Authorization: `Bearer ${token}` },
+      body: JSON.stringify({ template_name: 'N', template_subject: 'S', template_html_body: 'B' }),
     });
-    const cloud = createEmbeddedCloud({ projectId: 'p', persist: true, seed: seed('Memory') });
-    await cloud.firestore.setDoc(doc('possts/p1'), { n: 1 });
-    await cloud.server.settle();
-    expect(cloud.server.read('possts/p1')).toEqual({ n: 1 });
+    expect(created.ok).toBe(true);
+    expect(second.server.templates.map((t) => [t.TemplateId, t.Name])).toEqual([[3, 'Welcome'], [4, 'N']]);
+    expect(notices).toEqual([]);
   });
 
-  it('keeps nothing without persist', () => {
-    const writes = storage.writes;
-    createEmbeddedCloud({ projectId: 'q', seed: seed('Memory') });
-    expect(storage.writes).toBe(writes);
-    expect(storage.getItem(storageKey('q'))).toBeNull();
+  it('keeps the older text until the move is saved', async () => {
+    local.setItem(legacyKey('p'), JSON.stringify(fixture));
+    const { backend } = watched(() => true);
+    const cloud = open({ backend });
+    await cloud.server.settle();
+    expect(cloud.server.read('config/variables')).toEqual({ appTitle: 'Old demo' });
+    expect(local.getItem(legacyKey('p'))).not.toBeNull();
+  });
+
+  it('sets an unreadable text aside and starts from the seed, telling so', async () => {
+    local.setItem(legacyKey('p'), '{broken');
+    const cloud = open({ seed: seed('Fresh') });
+    await cloud.server.settle();
+    expect(cloud.server.read('config/variables')).toEqual({ appTitle: 'Fresh' });
+    expect(local.getItem(legacyKey('p'))).toBeNull();
+    expect(local.getItem(`${legacyKey('p')}.unreadable`)).toBe('{broken');
+    expect(notices).toHaveLength(1);
+  });
+});
+
+describe('when storing fails', () => {
+  it('tells once, keeps what was stored, and saves the changes once it can', async () => {
+    let full = false;
+    const { backend } = watched(() => full);
+    const first = open({ seed: seed('Kept'), backend });
+    await first.firestore.setDoc(doc('possts/a'), { n: 1 });
+    await first.server.settle();
+
+    full = true;
+    await first.firestore.setDoc(doc('possts/b'), { n: 2 });
+    await first.server.settle();
+    await first.firestore.setDoc(doc('possts/a'), { n: 3 });
+    await first.server.settle();
+    expect(notices).toEqual([`${SAVE_FAILED} / The storage is full; your changes stay until the app closes.`]);
+    expect(first.server.read('possts/b')).toEqual({ n: 2 });
+
+    // What was stored before the failure still loads.
+    const meanwhile = open({ seed: seed('Seed again') });
+    await meanwhile.server.settle();
+    expect(meanwhile.server.read('possts/a')).toEqual({ n: 1 });
+    expect(meanwhile.server.read('possts/b')).toBeUndefined();
+    expect(meanwhile.server.read('config/variables')).toEqual({ appTitle: 'Kept' });
+
+    full = false;
+    await first.firestore.setDoc(doc('possts/c'), { n: 4 });
+    await first.server.settle();
+    const later = open();
+    await later.server.settle();
+    expect([later.server.read('possts/a'), later.server.read('possts/b'), later.server.read('possts/c')]).toEqual([
+      { n: 3 },
+      { n: 2 },
+      { n: 4 },
+    ]);
+    expect(notices).toHaveLength(1);
+  });
+
+  it('stores the other changes when one is too big', async () => {
+    const { backend } = watched((changes) => changes.some((c) => c.key === 'possts/big'));
+    const first = open({ backend });
+    await first.server.settle();
+    void first.firestore.setDoc(doc('possts/big'), { text: 'x'.repeat(1000) });
+    void first.firestore.setDoc(doc('possts/small'), { n: 1 });
+    await first.server.settle();
+    expect(notices).toHaveLength(1);
+    const second = open();
+    await second.server.settle();
+    expect(second.server.read('possts/small')).toEqual({ n: 1 });
+    expect(second.server.read('possts/big')).toBeUndefined();
+  });
+
+  it('runs in memory and writes nothing over what it could not read', async () => {
+    const { backend, writes } = watched();
+    backend.loadAll = () => Promise.reject(new Error('UnknownError'));
+    const cloud = open({ seed: seed('Memory'), backend });
+    await cloud.firestore.setDoc(doc('possts/a'), { n: 1 });
+    await cloud.server.settle();
+    expect(cloud.server.read('config/variables')).toEqual({ appTitle: 'Memory' });
+    expect(writes).toEqual([]);
+    expect(notices).toEqual(['Could not read the data kept on this device / Changes made now will not be kept.']);
+  });
+});
+
+it('skips damaged entries with a notice and loads the rest', async () => {
+  const first = open({ seed: seed('Kept') });
+  await first.firestore.setDoc(doc('possts/good'), { n: 1 });
+  await first.server.settle();
+  const db = await openDB(databaseName('p'));
+  await db.put('documents', '{broken', 'possts/text');
+  await db.put('documents', JSON.stringify({ at: { [TIMESTAMP_TAG]: ['x', 1] } }), 'possts/time');
+  await db.put('documents', JSON.stringify({ a: 1 }), 'possts');
+  await db.put('accounts', JSON.stringify({ uid: 7 }), 'u7');
+  db.close();
+
+  const second = open({ seed: seed('Not again') });
+  await second.server.settle();
+  expect(second.server.list('possts').map((e) => e.id)).toEqual(['good']);
+  expect(second.server.read('config/variables')).toEqual({ appTitle: 'Kept' });
+  await expect(second.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD)).resolves.toBeDefined();
+  expect(notices).toEqual(['Some data kept on this device could not be read / 4 damaged entries were skipped.']);
+});
+
+describe('uploads', () => {
+  // Node's own Blob and object URLs, and Blobs kept by IndexedDB as they are, as a browser has them.
+  const saved = { Blob: globalThis.Blob, createObjectURL: URL.createObjectURL, structuredClone: globalThis.structuredClone };
+  beforeAll(() => {
+    globalThis.Blob = NodeBlob as unknown as typeof Blob;
+    URL.createObjectURL = (blob: Blob) => NodeURL.createObjectURL(blob as unknown as NodeBlob);
+    globalThis.structuredClone = ((value: unknown, options?: StructuredSerializeOptions) =>
+      value instanceof NodeBlob ? value : saved.structuredClone(value, options)) as typeof structuredClone;
+  });
+  afterAll(() => {
+    Object.assign(globalThis, { Blob: saved.Blob, structuredClone: saved.structuredClone });
+    URL.createObjectURL = saved.createObjectURL;
+  });
+
+  it('keeps an upload as a file that still shows after a reload', async () => {
+    const first = open({ seed: seed('S') });
+    const user = await first.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD);
+    const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x00, 0xff]);
+    const url = await first.storage.upload(`users/${user.uid}/me.png`, bytes, { contentType: 'image/png' });
+    expect(url).toMatch(/^blob:/);
+    await first.firestore.setDoc(doc(`users/${user.uid}`), { picture: url });
+    await first.server.settle();
+    const stored = (await rawEntries('documents')).get(`users/${user.uid}`) ?? '';
+    expect(stored).toMatch(/"picture":"embedded-upload:\w+"/);
+
+    const second = open();
+    await second.server.settle();
+    expect(notices).toEqual([]);
+    const picture = ((await second.firestore.getDoc(doc(`users/${user.uid}`))).data() ?? {}).picture as string;
+    expect(picture).toMatch(/^blob:/);
+    const blob = resolveObjectURL(picture);
+    expect(blob?.type).toBe('image/png');
+    expect(Array.from(new Uint8Array(await blob!.arrayBuffer()))).toEqual(Array.from(bytes));
   });
 });

@@ -1,7 +1,9 @@
-// File uploads (kept as data: URLs, which a browser shows as they are) and push topics.
+// File uploads and push topics. Where the device keeps files (the browser's IndexedDB), an upload is
+// kept as one and handed out as its object URL; elsewhere as a data: URL, which shows as it is.
 import { CloudError, type CloudMessaging, type CloudStorage, type UploadMetadata } from '../types';
 import { callerRights, type ServerContext } from './context';
 import { bytesToBase64 } from './encoding';
+import type { UploadFiles } from './persist/uploads';
 
 /** The device token the embedded messaging hands out. */
 export const DEMO_DEVICE_TOKEN = 'embedded-demo-device-token';
@@ -29,7 +31,7 @@ async function toDataUrl(data: Uint8Array | Blob, contentType: string): Promise<
   return { url: `data:${contentType};base64,${bytesToBase64(bytes)}`, size: bytes.length };
 }
 
-export function createStorage(ctx: ServerContext): CloudStorage {
+export function createStorage(ctx: ServerContext, files: () => UploadFiles | null): CloudStorage {
   return {
     upload: async (path: string, data: Uint8Array | Blob, metadata?: UploadMetadata): Promise<string> => {
       if (!path || path.startsWith('/') || path.split('/').some((p) => p === '' || p === '..')) {
@@ -44,7 +46,8 @@ export function createStorage(ctx: ServerContext): CloudStorage {
       ctx.faults.check('upload', [path]);
       const given = metadata?.contentType ?? (data instanceof Uint8Array ? '' : data.type);
       const contentType = given && MIME.test(given) ? given : 'application/octet-stream';
-      const { url, size } = await toDataUrl(data, contentType);
+      const kept = files();
+      const { url, size } = kept ? await kept.keep(data, contentType) : await toDataUrl(data, contentType);
       ctx.records.add(ctx.records.uploads, { path, contentType, size, url, uid, at: Date.now() });
       return url;
     },

@@ -1,0 +1,40 @@
+import { Timestamp } from '../../timestamp';
+import { CorruptEntry, TIMESTAMP_TAG, decodeDocument, encodeDocument } from './codec';
+
+describe('stored document form', () => {
+  it.each([
+    ['a timestamp', { at: new Timestamp(1_700_000_000, 5) }],
+    ['a map whose only key is the marker', { odd: { [TIMESTAMP_TAG]: [1, 2] } }],
+    ['keys that look escaped already', { '~__embeddedTimestamp': 'a', '~~__embeddedTimestamp': { [TIMESTAMP_TAG]: 'b' } }],
+    ['timestamps inside arrays and maps', { list: [new Timestamp(1, 0), { when: new Timestamp(2, 3) }], n: null }],
+  ])('reads back %s as it was written', (_name, data) => {
+    expect(decodeDocument(encodeDocument(data))).toEqual(data);
+  });
+
+  it('keeps the marker map a map, not a timestamp', () => {
+    const back = decodeDocument(encodeDocument({ odd: { [TIMESTAMP_TAG]: [1, 2] } }));
+    expect(back.odd).not.toBeInstanceOf(Timestamp);
+    expect(decodeDocument(encodeDocument({ at: new Timestamp(1, 2) })).at).toBeInstanceOf(Timestamp);
+  });
+
+  it.each([
+    ['texts', ['1', '2']],
+    ['a null', [1, null]],
+    ['one part', [1]],
+    ['a fraction of a second', [1.5, 0]],
+    ['nanoseconds of a whole second', [1, 1e9]],
+    ['no array', 12],
+  ])('rejects a stored timestamp made of %s', (_name, parts) => {
+    expect(() => decodeDocument(JSON.stringify({ at: { [TIMESTAMP_TAG]: parts } }))).toThrow(CorruptEntry);
+  });
+
+  it.each([['{broken'], ['[1]'], ['"text"']])('rejects %s as a document', (text) => {
+    expect(() => decodeDocument(text)).toThrow(CorruptEntry);
+  });
+
+  it('swaps strings both ways when asked', () => {
+    const text = encodeDocument({ a: ['blob:1', 'other'] }, (s) => (s === 'blob:1' ? 'stable:1' : s));
+    expect(text).toContain('stable:1');
+    expect(decodeDocument(text, { strings: (s) => s.replace('stable:', 'blob:') })).toEqual({ a: ['blob:1', 'other'] });
+  });
+});

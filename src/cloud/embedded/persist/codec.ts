@@ -1,0 +1,90 @@
+// The stored form of documents: JSON, with timestamps tagged. A map key that reads like the tag is
+// escaped (one more leading "~"), so a map that happens to use it stays a map.
+import { isPlainObject } from '../../plain';
+import { Timestamp, isTimestamp } from '../../timestamp';
+import type { Data } from '../values';
+
+export const TIMESTAMP_TAG = '__embeddedTimestamp';
+const ESCAPED_TAG = /^~*__embeddedTimestamp$/;
+
+/** A stored entry that cannot be read back; the entry is skipped, the rest still loads. */
+export class CorruptEntry extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'CorruptEntry';
+  }
+}
+
+/** Swaps strings on the way in and out (uploads: session object URLs in memory, stable names when stored). */
+export type StringMap = (text: string) => string;
+
+export interface DecodeOptions {
+  /** Keys were not escaped (the older single-text format). */
+  unescaped?: boolean;
+  strings?: StringMap;
+}
+
+const escapeKey = (key: string): string => (ESCAPED_TAG.test(key) ? `~${key}` : key);
+const unescapeKey = (key: string): string => (ESCAPED_TAG.test(key) && key.startsWith('~') ? key.slice(1) : key);
+
+function encodeValue(value: unknown, strings: StringMap | undefined): unknown {
+  if (typeof value === 'string') return strings ? strings(value) : value;
+  if (isTimestamp(value)) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
+  if (Array.isArray(value)) return value.map((v) => encodeValue(v, strings));
+  if (isPlainObject(value)) {
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(value)) out[escapeKey(key)] = encodeValue(v, strings);
+    return out;
+  }
+  return value;
+}
+
+const isWhole = (n: unknown): n is number => typeof n === 'number' && Number.isInteger(n);
+
+function decodeTimestamp(parts: unknown): Timestamp {
+  if (!Array.isArray(parts) || parts.length !== 2) throw new CorruptEntry('a timestamp without its two parts');
+  const [seconds, nanoseconds] = parts as unknown[];
+  if (!isWhole(seconds) || !isWhole(nanoseconds) || nanoseconds < 0 || nanoseconds >= 1e9) {
+    throw new CorruptEntry('a timestamp whose parts are not numbers');
+  }
+  return new Timestamp(seconds, nanoseconds);
+}
+
+function decodeValue(value: unknown, options: DecodeOptions): unknown {
+  if (typeof value === 'string') return options.strings ? options.strings(value) : value;
+  if (Array.isArray(value)) return value.map((v) => decodeValue(v, options));
+  if (isPlainObject(value)) {
+    const keys = Object.keys(value);
+    if (keys.length === 1 && keys[0] === TIMESTAMP_TAG) return decodeTimestamp(value[TIMESTAMP_TAG]);
+    const out: Record<string, unknown> = {};
+    for (const key of keys) out[options.unescaped ? key : unescapeKey(key)] = decodeValue(value[key], options);
+    return out;
+  }
+  return value;
+}
+
+/** A document as stored text. */
+export function encodeDocument(data: Data, strings?: StringMap): string {
+  return JSON.stringify(encodeValue(data, strings));
+}
+
+/** Reads back an already parsed document; throws CorruptEntry when it is not one. */
+export function decodeDocumentValue(value: unknown, options: DecodeOptions = {}): Data {
+  if (!isPlainObject(value)) throw new CorruptEntry('a document that is not a map');
+  const decoded = decodeValue(value, options);
+  if (!isPlainObject(decoded)) throw new CorruptEntry('a document that is not a map');
+  return decoded;
+}
+
+export function decodeDocument(text: string, options: DecodeOptions = {}): Data {
+  return decodeDocumentValue(parseEntry(text), options);
+}
+
+/** JSON.parse that fails as a corrupt entry. */
+export function parseEntry(text: string): unknown {
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new CorruptEntry('text that is not JSON');
+  }
+}

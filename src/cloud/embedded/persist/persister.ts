@@ -1,0 +1,197 @@
+// Saves what changed, on the next macrotask after a change, so a burst of writes is one transaction.
+// A failed save is told once, keeps what is stored, and is tried again (with the next change, and on a timer).
+import { log } from '../../../utils/log';
+import type { StoredAccount } from '../auth';
+import type { StoredTemplate } from '../templates';
+import type { Data } from '../values';
+import type { PersistBackend, PersistChange, StoredEntries } from './backend';
+import { encodeDocument, type StringMap } from './codec';
+
+export const SAVE_FAILED = 'Could not save on this device';
+export const META_KEY = 'project';
+const RETRY_MS = 10_000;
+
+/** A notice for the user: a first line and a short second one. */
+export type Notify = (text1: string, text2: string) => void;
+
+export interface PersistSource {
+  document(path: string): Data | null;
+  accounts(): readonly StoredAccount[];
+  session(): string | null;
+  templates(): readonly StoredTemplate[];
+  nextTemplateId(): number;
+  /** Swaps session-only strings for their stored form (upload URLs), when there are any. */
+  strings(): StringMap | undefined;
+}
+
+export interface StoredMeta {
+  version: 2;
+  session: string | null;
+  nextTemplateId: number;
+}
+
+function isQuotaError(error: unknown): boolean {
+  return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
+}
+
+export class Persister {
+  private readonly docs = new Set<string>();
+  private state = false;
+  private readonly saved = { accounts: new Map<string, string>(), templates: new Map<string, string>() };
+  private timer: ReturnType<typeof setTimeout> | null = null;
+  private retry: ReturnType<typeof setTimeout> | null = null;
+  private writing: Promise<void> | null = null;
+  private failing = false;
+  private disposed = false;
+  /** Called after a save that left nothing queued. */
+  onAllSaved: (() => void) | null = null;
+
+  constructor(
+    private readonly backend: PersistBackend,
+    private readonly source: PersistSource,
+    private readonly notify: Notify,
+  ) {}
+
+  /** What is stored already, so that only differences are written. */
+  knowStored(entries: StoredEntries): void {
+    for (const [k, v] of entries.accounts) this.saved.accounts.set(k, v);
+    for (const [k, v] of entries.templates) this.saved.templates.set(k, v);
+  }
+
+  documentChanged(path: string): void {
+    this.docs.add(path);
+    this.schedule();
+  }
+
+  /** Accounts, the session or the templates changed. */
+  stateChanged(): void {
+    this.state = true;
+    this.schedule();
+  }
+
+  get pending(): boolean {
+    return this.docs.size > 0 || this.state;
+  }
+
+  /** Writes what is queued now; resolves once it is stored or its failure has been told. */
+  async flush(): Promise<void> {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    while (this.writing) await this.writing;
+    if (!this.pending) return;
+    this.writing = this.writeQueued();
+    try {
+      await this.writing;
+    } finally {
+      this.writing = null;
+    }
+  }
+
+  /** Stops the timers and starts saving what is queued. */
+  dispose(): Promise<void> {
+    this.disposed = true;
+    if (this.retry !== null) clearTimeout(this.retry);
+    this.retry = null;
+    return this.flush();
+  }
+
+  private schedule(): void {
+    if (this.timer === null && !this.disposed) {
+      this.timer = setTimeout(() => {
+        this.timer = null;
+        void this.flush();
+      }, 0);
+    }
+  }
+
+  private collect(): PersistChange[] {
+    const strings = this.source.strings();
+    const changes: PersistChange[] = [];
+    for (const path of this.docs) {
+      const data = this.source.document(path);
+      changes.push({ store: 'documents', key: path, value: data ? encodeDocument(data, strings) : null });
+    }
+    this.docs.clear();
+    if (this.state) {
+      this.state = false;
+      changes.push(...this.diff('accounts', this.source.accounts().map((a) => [a.uid, a] as const)));
+      changes.push(...this.diff('templates', this.source.templates().map((t) => [String(t.TemplateId), t] as const)));
+      const meta: StoredMeta = { version: 2, session: this.source.session(), nextTemplateId: this.source.nextTemplateId() };
+      changes.push({ store: 'meta', key: META_KEY, value: JSON.stringify(meta) });
+    }
+    return changes;
+  }
+
+  private diff(store: 'accounts' | 'templates', current: readonly (readonly [string, object])[]): PersistChange[] {
+    const saved = this.saved[store];
+    const out: PersistChange[] = [];
+    const seen = new Set<string>();
+    for (const [key, value] of current) {
+      seen.add(key);
+      const text = JSON.stringify(value);
+      if (saved.get(key) !== text) out.push({ store, key, value: text });
+    }
+    for (const key of saved.keys()) if (!seen.has(key)) out.push({ store, key, value: null });
+    return out;
+  }
+
+  private remember(changes: readonly PersistChange[]): void {
+    for (const c of changes) {
+      if (c.store !== 'accounts' && c.store !== 'templates') continue;
+      if (c.value === null) this.saved[c.store].delete(c.key);
+      else this.saved[c.store].set(c.key, c.value);
+    }
+  }
+
+  private requeue(changes: readonly PersistChange[]): void {
+    for (const c of changes) {
+      if (c.store === 'documents') this.docs.add(c.key);
+      else this.state = true;
+    }
+  }
+
+  private async writeQueued(): Promise<void> {
+    const changes = this.collect();
+    let failed: PersistChange[] = [];
+    let failure: unknown = null;
+    try {
+      await this.backend.write(changes);
+      this.remember(changes);
+    } catch (error) {
+      failure = error;
+      // One entry too big for what is left must not hold back the others: try them one by one.
+      if (changes.length > 1) {
+        for (const c of changes) {
+          try {
+            await this.backend.write([c]);
+            this.remember([c]);
+          } catch {
+            failed.push(c);
+          }
+        }
+      } else {
+        failed = changes;
+      }
+    }
+    if (failed.length === 0) {
+      this.failing = false;
+      if (!this.pending) this.onAllSaved?.();
+      return;
+    }
+    this.requeue(failed);
+    log.warn(`[embedded cloud] could not store ${failed.length} change(s) on this device`, failure);
+    if (!this.failing) {
+      this.failing = true;
+      this.notify(
+        SAVE_FAILED,
+        isQuotaError(failure) ? 'The storage is full; your changes stay until the app closes.' : 'Your changes stay until the app closes.',
+      );
+    }
+    if (this.retry === null && !this.disposed) {
+      this.retry = setTimeout(() => {
+        this.retry = null;
+        void this.flush();
+      }, RETRY_MS);
+    }
+  }
+}
