@@ -1,5 +1,5 @@
 import { Timestamp } from '../../timestamp';
-import { CorruptEntry, TIMESTAMP_TAG, decodeDocument, encodeDocument } from './codec';
+import { CorruptEntry, NUMBER_TAG, TIMESTAMP_TAG, decodeDocument, encodeDocument } from './codec';
 
 describe('stored document form', () => {
   it.each([
@@ -7,6 +7,8 @@ describe('stored document form', () => {
     ['a map whose only key is the marker', { odd: { [TIMESTAMP_TAG]: [1, 2] } }],
     ['keys that look escaped already', { '~__embeddedTimestamp': 'a', '~~__embeddedTimestamp': { [TIMESTAMP_TAG]: 'b' } }],
     ['timestamps inside arrays and maps', { list: [new Timestamp(1, 0), { when: new Timestamp(2, 3) }], n: null }],
+    ['NaN and the infinities', { nan: Number.NaN, up: Infinity, list: [-Infinity, 0], map: { x: Number.NaN } }],
+    ['a map whose only key is the number marker', { odd: { [NUMBER_TAG]: 'NaN' } }],
   ])('reads back %s as it was written', (_name, data) => {
     expect(decodeDocument(encodeDocument(data))).toEqual(data);
   });
@@ -26,6 +28,10 @@ describe('stored document form', () => {
     ['no array', 12],
   ])('rejects a stored timestamp made of %s', (_name, parts) => {
     expect(() => decodeDocument(JSON.stringify({ at: { [TIMESTAMP_TAG]: parts } }))).toThrow(CorruptEntry);
+  });
+
+  it.each([['a name of no number', 'Many'], ['a number', 5]])('rejects a number tag holding %s', (_name, tag) => {
+    expect(() => decodeDocument(JSON.stringify({ n: { [NUMBER_TAG]: tag } }))).toThrow(CorruptEntry);
   });
 
   it.each([['{broken'], ['[1]'], ['"text"']])('rejects %s as a document', (text) => {

@@ -1,11 +1,14 @@
-// The stored form of documents: JSON, with timestamps tagged. A map key that reads like the tag is
-// escaped (one more leading "~"), so a map that happens to use it stays a map.
+// The stored form of documents: JSON, with timestamps and the numbers JSON cannot hold (NaN, the
+// infinities) tagged. A map key that reads like a tag is escaped (one more leading "~"), so a map that
+// happens to use it stays a map.
 import { isPlainObject } from '../../plain';
 import { Timestamp, isTimestamp } from '../../timestamp';
 import type { Data } from '../values';
 
 export const TIMESTAMP_TAG = '__embeddedTimestamp';
-const ESCAPED_TAG = /^~*__embeddedTimestamp$/;
+export const NUMBER_TAG = '__embeddedNumber';
+const ESCAPED_TAG = /^~*(__embeddedTimestamp|__embeddedNumber)$/;
+const SPECIAL_NUMBERS: Record<string, number> = { NaN: Number.NaN, Infinity: Infinity, '-Infinity': -Infinity };
 
 /** A stored entry that cannot be read back; the entry is skipped, the rest still loads. */
 export class CorruptEntry extends Error {
@@ -29,6 +32,7 @@ const unescapeKey = (key: string): string => (ESCAPED_TAG.test(key) && key.start
 
 function encodeValue(value: unknown, strings: StringMap | undefined): unknown {
   if (typeof value === 'string') return strings ? strings(value) : value;
+  if (typeof value === 'number' && !Number.isFinite(value)) return { [NUMBER_TAG]: String(value) };
   if (isTimestamp(value)) return { [TIMESTAMP_TAG]: [value.seconds, value.nanoseconds] };
   if (Array.isArray(value)) return value.map((v) => encodeValue(v, strings));
   if (isPlainObject(value)) {
@@ -50,12 +54,18 @@ function decodeTimestamp(parts: unknown): Timestamp {
   return new Timestamp(seconds, nanoseconds);
 }
 
+function decodeNumber(name: unknown): number {
+  if (typeof name !== 'string' || !(name in SPECIAL_NUMBERS)) throw new CorruptEntry('a number tag that names no number');
+  return SPECIAL_NUMBERS[name];
+}
+
 function decodeValue(value: unknown, options: DecodeOptions): unknown {
   if (typeof value === 'string') return options.strings ? options.strings(value) : value;
   if (Array.isArray(value)) return value.map((v) => decodeValue(v, options));
   if (isPlainObject(value)) {
     const keys = Object.keys(value);
     if (keys.length === 1 && keys[0] === TIMESTAMP_TAG) return decodeTimestamp(value[TIMESTAMP_TAG]);
+    if (keys.length === 1 && keys[0] === NUMBER_TAG) return decodeNumber(value[NUMBER_TAG]);
     const out: Record<string, unknown> = {};
     for (const key of keys) out[options.unescaped ? key : unescapeKey(key)] = decodeValue(value[key], options);
     return out;
