@@ -2,6 +2,7 @@
 // training levels with items, posts, scoreboards, notifications, mails and two users.
 import { settings } from '../../settings';
 import { Timestamp } from '../timestamp';
+import { demoFeedDocuments } from './demoFeed';
 
 export interface EmbeddedSeedUser {
   /** A fixed uid, so seeded `users/<uid>` documents belong to the account; random when left out. */
@@ -379,6 +380,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
     },
     'more/library': { name: 'Training library', position: 2, otherLink: 'https://harborlane.app/library' },
     'eventSlider/spring-kickoff': { title: 'Spring Kickoff', description: 'Join the team call on Monday.', position: 1 },
+    ...demoFeedDocuments({ now, member: { uid: memberUid, ...member }, admin: { uid: adminUid, ...admin }, teamName: DEMO_IDS.teamName, linkedPageId: P.level1 }),
   };
 
   return {

@@ -3,9 +3,11 @@
 import { log } from '../../utils/log';
 import { isTimestamp } from '../timestamp';
 import type { Cloud, DocumentData } from '../types';
+import type { CalendarFetch } from '../../model/calendar';
 import { createApi } from './api';
 import { EmbeddedAuth } from './auth';
 import type { ServerContext } from './context';
+import { createDemoCalendarFetch } from './demoCalendar';
 import type { EmbeddedSeed } from './demo';
 import { Deliveries } from './delivery';
 import { DocumentStore } from './documents';
@@ -89,7 +91,12 @@ export interface EmbeddedServer {
   readonly templates: readonly StoredTemplate[];
 }
 
-export type EmbeddedCloud = Cloud & { readonly kind: 'embedded'; readonly server: EmbeddedServer };
+export type EmbeddedCloud = Cloud & {
+  readonly kind: 'embedded';
+  readonly server: EmbeddedServer;
+  /** The team calendar's requests, answered with demo events. */
+  calendarFetch: CalendarFetch;
+};
 
 const SCHEDULER_INTERVAL_MS = 30_000;
 
@@ -236,5 +243,6 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     storage: createStorage(ctx),
     messaging: createMessaging(ctx),
     server,
+    calendarFetch: createDemoCalendarFetch(),
   };
 }
