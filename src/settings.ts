@@ -44,6 +44,8 @@ export interface Settings {
   dropboxAccessTokens: string[];
   vimeoAccessTokens: VimeoTokenSetting[];
   googleApiKey: string;
+  /** Base address of the team calendar's events API. */
+  calendarApiBaseUrl: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -75,6 +77,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS: process.env.EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS,
     EXPO_PUBLIC_VIMEO_ACCESS_TOKENS: process.env.EXPO_PUBLIC_VIMEO_ACCESS_TOKENS,
     EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+    EXPO_PUBLIC_CALENDAR_API_BASE_URL: process.env.EXPO_PUBLIC_CALENDAR_API_BASE_URL,
   };
 }
 
@@ -136,6 +139,7 @@ export function readSettings(env: Env = readEnv()): Settings {
     dropboxAccessTokens: list(env, 'EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS'),
     vimeoAccessTokens: vimeoList(env, 'EXPO_PUBLIC_VIMEO_ACCESS_TOKENS'),
     googleApiKey: text(env, 'EXPO_PUBLIC_GOOGLE_API_KEY', ''),
+    calendarApiBaseUrl: text(env, 'EXPO_PUBLIC_CALENDAR_API_BASE_URL', 'https://api.cronofy.com'),
   };
 }
 

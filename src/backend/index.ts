@@ -17,4 +17,6 @@ export const Backend: BackendFacade = createBackend({
 });
 
 export const authHandler = Backend.authHandler;
-export { USER_DEFAULT, eTeamRole } from '../model';
+export { USER_DEFAULT, eTeamRole, POSST_STATUS, CMT_STATUS } from '../model';
+export { topicIdFromTeam } from './notificationHandler';
+export { sortNotifications } from './notificationFirestore';

@@ -110,8 +110,18 @@ export const API_ROUTES = {
 
 export type ApiRoute = (typeof API_ROUTES)[keyof typeof API_ROUTES];
 
-/** The team channel's name: "team_" and the team name without blanks. */
+/**
+ * The team channel's name, also its push topic: "team_" and the team name without blanks. Characters a
+ * topic cannot hold (and "%" itself) are written as %XX of their UTF-8 bytes, the same on every device and
+ * on the server, so "North Star" stays "team_NorthStar" and a "/" can never reach into another path.
+ */
 export function teamChannel(teamName: string): string {
-  // Only spaces go; other characters, tabs included, stay as the server's topic names have them.
-  return `team_${teamName.replace(/ /g, '')}`;
+  let text = '';
+  for (const char of teamName.replace(/ /g, '')) {
+    // A lone surrogate cannot be encoded; it reads as the replacement character.
+    const code = char.codePointAt(0) ?? 0;
+    text += code >= 0xd800 && code <= 0xdfff ? '\uFFFD' : char;
+  }
+  const encoded = encodeURIComponent(text).replace(/[!'()*]/g, (c) => `%${c.charCodeAt(0).toString(16).toUpperCase()}`);
+  return `team_${encoded}`;
 }

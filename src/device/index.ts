@@ -1,7 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SilentAudioPlayer, SilentPushClient } from './memory';
+import { SilentAudioPlayer } from './memory';
 import { createImagePicker } from './picker';
+import { createPushClient } from './push';
 import type { Device } from './types';
 
 export * from './types';
@@ -14,8 +15,7 @@ function createDefaultDevice(): Device {
     storage: AsyncStorage,
     picker: createImagePicker(),
     audio: new SilentAudioPlayer(),
-    // Replaced by the platform's push client where there is one.
-    push: new SilentPushClient(),
+    push: createPushClient(),
   };
 }
 

@@ -16,3 +16,6 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 /* eslint-enable no-console */
+
+// The push library reaches for its native module at import; a stand-in of its shape takes its place.
+jest.mock('expo-notifications', () => require('./expoNotificationsMock'));

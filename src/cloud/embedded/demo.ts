@@ -2,6 +2,7 @@
 // training levels with items, posts, scoreboards, notifications, mails and two users.
 import { settings } from '../../settings';
 import { Timestamp } from '../timestamp';
+import { demoFeedDocuments } from './demoFeed';
 
 export interface EmbeddedSeedUser {
   /** A fixed uid, so seeded `users/<uid>` documents belong to the account; random when left out. */
@@ -49,7 +50,6 @@ export const DEMO_IDS = {
     resources: 'sales-resources',
     newRecruits: 'new-recruits',
   },
-  possts: { welcome: 'welcome', kickoff: 'kickoff', scheduled: 'weekly-wins' },
 } as const;
 
 const DAY = 86_400_000;
@@ -230,56 +230,6 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       now,
     ),
 
-    [`possts/${DEMO_IDS.possts.welcome}`]: {
-      _pid: '',
-      body: 'Welcome to Harborlane! Start with Level 1 and say hi in the comments.',
-      goToPage: P.level1,
-      medias: [],
-      createdAt: at(-3 * DAY),
-      updatedAt: at(-3 * DAY),
-      scheduledAt: null,
-      status: 'POSTED',
-      pinned: true,
-      likes: [memberUid],
-      commentCount: 1,
-      author: { _id: adminUid, name: admin.name, avatar: null },
-    },
-    [`possts/${DEMO_IDS.possts.welcome}/comments/welcome-reply`]: {
-      _pid: DEMO_IDS.possts.welcome,
-      createdAt: at(-2 * DAY),
-      user: { _id: memberUid, name: member.name, avatar: null },
-      text: 'Excited to get started!',
-      status: 'POSTED',
-    },
-    [`possts/${DEMO_IDS.possts.kickoff}`]: {
-      _pid: '',
-      body: 'Monday kickoff call at 9 am: https://zoom.us/j/1234567890',
-      goToPage: null,
-      medias: [],
-      createdAt: at(-DAY),
-      updatedAt: at(-DAY),
-      scheduledAt: null,
-      status: 'POSTED',
-      pinned: false,
-      likes: [],
-      commentCount: 0,
-      author: { _id: adminUid, name: admin.name, avatar: null },
-    },
-    [`possts/${DEMO_IDS.possts.scheduled}`]: {
-      _pid: '',
-      body: 'Friday wins: share your best conversation of the week!',
-      goToPage: null,
-      medias: [],
-      createdAt: at(0),
-      updatedAt: at(0),
-      scheduledAt: at(DAY),
-      status: 'SCHEDULED',
-      pinned: false,
-      likes: [],
-      commentCount: 0,
-      author: { _id: adminUid, name: admin.name, avatar: null },
-    },
-
     'scoreboard/scores': {
       'Weekly Calls': {
         id: 'Weekly Calls',
@@ -322,32 +272,6 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       image: '',
     },
 
-    'notifications/channels/global/welcome-note': {
-      channel: 'global',
-      title: 'Welcome to Harborlane',
-      message: 'Your training is ready in the Media tab.',
-      status: 'sent',
-      timestamp: at(-DAY),
-      comments: [],
-    },
-    'notifications/channels/global/weekly-check-in': {
-      channel: 'global',
-      title: 'Weekly check-in',
-      message: 'How many conversations did you have this week?',
-      status: 'scheduled',
-      timestamp: at(2 * DAY),
-      option: 'Weekly',
-      comments: [],
-    },
-    'notifications/channels/team_HarborCrew/team-call': {
-      channel: 'team_HarborCrew',
-      title: 'Team call',
-      message: 'Monday 9 am, the link is on the Schedule page.',
-      status: 'sent',
-      timestamp: at(-6 * 3_600_000),
-      comments: [],
-    },
-
     'email-schedules/follow-up-avery': {
       _id: 'follow-up-avery',
       userId: adminUid,
@@ -379,6 +303,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
     },
     'more/library': { name: 'Training library', position: 2, otherLink: 'https://harborlane.app/library' },
     'eventSlider/spring-kickoff': { title: 'Spring Kickoff', description: 'Join the team call on Monday.', position: 1 },
+    ...demoFeedDocuments({ now, member: { uid: memberUid, ...member }, admin: { uid: adminUid, ...admin }, teamName: DEMO_IDS.teamName, linkedPageId: P.level1 }),
   };
 
   return {

@@ -3,9 +3,11 @@
 import { log } from '../../utils/log';
 import { isTimestamp } from '../timestamp';
 import type { Cloud, DocumentData } from '../types';
+import type { CalendarFetch } from '../../model/calendar';
 import { createApi } from './api';
 import { EmbeddedAuth } from './auth';
 import type { ServerContext } from './context';
+import { createDemoCalendarFetch } from './demoCalendar';
 import type { EmbeddedSeed } from './demo';
 import { Deliveries } from './delivery';
 import { DocumentStore } from './documents';
@@ -15,6 +17,7 @@ import { Gate, gated } from './gate';
 import type { PersistBackend } from './persist/backend';
 import { findLocalStorage, legacyKey } from './persist/legacy';
 import { Persister, type Notify } from './persist/persister';
+import { sendDueNotifications } from './notificationSchedule';
 import { openPlatformBackend } from './persist/platform';
 import { restore, type Restored } from './persist/restore';
 import { UploadFiles, UploadUrls, canMakeObjectUrls } from './persist/uploads';
@@ -108,7 +111,12 @@ export interface EmbeddedServer {
   readonly templates: readonly StoredTemplate[];
 }
 
-export type EmbeddedCloud = Cloud & { readonly kind: 'embedded'; readonly server: EmbeddedServer };
+export type EmbeddedCloud = Cloud & {
+  readonly kind: 'embedded';
+  readonly server: EmbeddedServer;
+  /** The team calendar's requests, answered with demo events. */
+  calendarFetch: CalendarFetch;
+};
 
 const SCHEDULER_INTERVAL_MS = 30_000;
 export const READ_FAILED = 'Could not read the data kept on this device';
@@ -152,6 +160,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       .children('possts')
       .filter((e) => e.data.status === 'SCHEDULED' && isTimestamp(e.data.scheduledAt) && e.data.scheduledAt.toMillis() <= now);
     for (const e of due) docs.update(`possts/${e.id}`, { status: 'POSTED' });
+    sendDueNotifications(docs, records, now);
     return due.map((e) => e.id);
   };
 
@@ -313,5 +322,11 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     messaging: createMessaging(ctx),
   };
   // Without a store everything is there at once, and the client needs no gate.
-  return { kind: 'embedded', projectId, ...(backend ? gated(parts, gate) : parts), server };
+  return {
+    kind: 'embedded',
+    projectId,
+    ...(backend ? gated(parts, gate) : parts),
+    server,
+    calendarFetch: createDemoCalendarFetch(),
+  };
 }
