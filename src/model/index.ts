@@ -2,3 +2,4 @@ export * from './account';
 export * from './auth';
 export * from './config';
 export * from './lists';
+export * from './scoreboard';
