@@ -400,11 +400,13 @@ export class ScoreboardHandler {
     const added = distinctEntries(build(current));
     const removed = distinctEntries([...stored, ...current]).filter((e) => !added.some((a) => sameEntry(a, e)));
     const { firestore } = this.env.cloud;
-    const writes = [firestore.setDoc(this.scoresRef, { [boardId]: { people: arrayUnion(...added) } }, { merge: true })];
-    if (removed.length > 0) {
-      writes.push(firestore.setDoc(this.scoresRef, { [boardId]: { people: arrayRemove(...removed) } }, { merge: true }));
-    }
-    const write = Promise.all(writes).then(() => undefined);
+    const ref = this.scoresRef;
+    // The replaced entries go only once the new ones are in, so a refused write loses no score.
+    const write = firestore
+      .setDoc(ref, { [boardId]: { people: arrayUnion(...added) } }, { merge: true })
+      .then(() =>
+        removed.length > 0 ? firestore.setDoc(ref, { [boardId]: { people: arrayRemove(...removed) } }, { merge: true }) : undefined,
+      );
     return pending.follow(key, added, write, (e) => log.warn('score write refused: ', e));
   }
 

@@ -251,11 +251,12 @@ describe('scores', () => {
     },
   );
 
-  it('fails the returned write when the database refuses it', async () => {
-    const t = await started(weekly([]));
+  it('fails the returned write when the database refuses it, keeping the old score', async () => {
+    const t = await started(weekly([{ uid: 'ann', name: 'Ann', score: 3 }]));
     t.server.failNext('write', 'permission-denied', 'scoreboard/scores');
     await expect(t.scores.setMyScore(5, onBoard(t))).rejects.toMatchObject({ code: 'permission-denied' });
-    expect(t.storedPeople('w')).toEqual([]);
+    await flush(t.server);
+    expect(t.storedPeople('w')).toEqual([{ uid: 'ann', name: 'Ann', score: 3 }]);
   });
 });
 
