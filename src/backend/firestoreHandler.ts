@@ -303,4 +303,15 @@ export class FirestoreHandler {
     copy.imitate = false;
     return this.env.cloud.firestore.setDoc(target, copy);
   }
+
+  /**
+   * Updates one field of the target document (a dotted path reaches inside a map), leaving every other
+   * stored field as it is. Returns nothing when no account is held.
+   */
+  updateAccountField(path: string, value: unknown): Promise<void> | undefined {
+    const held = this._account;
+    const target = this.targetDoc();
+    if (!held || !target || target.id !== held.uid) return undefined;
+    return this.env.cloud.firestore.updateDoc(target, { [path]: value });
+  }
 }

@@ -6,3 +6,4 @@ export * from './calendar';
 export * from './directory';
 export * from './feed';
 export * from './notifications';
+export * from './scoreboard';
