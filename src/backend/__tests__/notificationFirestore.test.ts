@@ -150,10 +150,15 @@ describe('comments', () => {
   });
 
   it('passes failed writes to the caller', async () => {
-    const { store, server } = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR) }) });
+    const kept = { uid: 'ann', message: 'kept', name: 'Ann', profileImage: null, timestamp: at(-10) };
+    const { store, server } = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR), comments: [kept] }) });
     const held = store._global?.[0] as Notification;
     server.failNext('write', 'unavailable', `${GLOBAL}/x`);
     await expect(store.writeComment(held, 'lost')).rejects.toMatchObject({ code: 'unavailable' });
+    server.failNext('write', 'unavailable', `${GLOBAL}/x`);
+    await expect(store.removeComment(held, kept)).rejects.toMatchObject({ code: 'unavailable' });
+    // The comment is still stored, so the held copy keeps showing it.
+    expect(held.comments).toEqual([kept]);
     server.failNext('write', 'unavailable', `${GLOBAL}/x`);
     await expect(store.deleteNotification(held)).rejects.toMatchObject({ code: 'unavailable' });
   });
