@@ -10,7 +10,7 @@ import { C, spacing } from '../../utils/kit';
 import { CommentComposer, CommentRow, CommentsLabel, useCommentRemoval } from './NotificationCommentsSection';
 import { NotificationDetail } from './NotificationDetail';
 import { useNotificationServices } from './services';
-import { useAccount, useNotificationLists } from './useNotificationFeed';
+import { useAccount } from './useNotificationFeed';
 
 /** Where the focused input stays above the keyboard. */
 const KEYBOARD_GAP = 83;
@@ -53,16 +53,20 @@ export function NotificationComments() {
   const navigation = useAppNavigation();
   const { notification: param } = useRouteParams('NotificationComments');
   const { backend } = useNotificationServices();
-  const { global, team } = useNotificationLists(backend);
   const account = useAccount(backend);
   const [key] = useState(() => keyOfParam(param));
   const [held, setHeld] = useState<Notification | undefined>(undefined);
 
   useEffect(() => {
-    if (!key) return;
-    const found = global.find((n) => sameEntry(n, key)) ?? team.find((n) => sameEntry(n, key));
-    if (found) setHeld(found);
-  }, [global, team, key]);
+    if (!key) return undefined;
+    const { notificationFirestore } = backend;
+    const take = (list: Notification[] | undefined) => {
+      const found = list?.find((n) => sameEntry(n, key));
+      if (found) setHeld(found);
+    };
+    const registrations = [notificationFirestore.global(take), notificationFirestore.team(take)];
+    return () => registrations.forEach((r) => r.remove());
+  }, [backend, key]);
 
   const isAdmin = account?.admin === true;
   const pressFor = useCommentRemoval(held, backend.firestoreHandler.uid, isAdmin);

@@ -3,7 +3,6 @@
 import { createContext, useContext } from 'react';
 import { Linking } from 'react-native';
 
-import { Backend } from '../../backend';
 import type { BackendFacade } from '../../backend/createBackend';
 import { log } from '../../utils/log';
 
@@ -27,10 +26,18 @@ async function openWithSystem(url: string): Promise<boolean> {
   }
 }
 
-const APP_SERVICES: NotificationServices = { backend: Backend, openLink: openWithSystem };
+let appServices: NotificationServices | undefined;
 
-export const NotificationServicesContext = createContext<NotificationServices>(APP_SERVICES);
+/** The app's own backend, made when a screen first asks, so tests that bring theirs never start it. */
+function defaults(): NotificationServices {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Backend } = require('../../backend') as typeof import('../../backend');
+  appServices ??= { backend: Backend, openLink: openWithSystem };
+  return appServices;
+}
+
+export const NotificationServicesContext = createContext<NotificationServices | null>(null);
 
 export function useNotificationServices(): NotificationServices {
-  return useContext(NotificationServicesContext);
+  return useContext(NotificationServicesContext) ?? defaults();
 }
