@@ -2,3 +2,6 @@ export * from './account';
 export * from './auth';
 export * from './config';
 export * from './lists';
+export * from './items';
+export * from './media';
+export * from './pages';

@@ -2,6 +2,7 @@
 // view through which tests and the demo seed data and watch what the app did.
 import { log } from '../../utils/log';
 import { isTimestamp } from '../timestamp';
+import type { LocalMediaHost } from '../mediaUpload';
 import type { Cloud, DocumentData } from '../types';
 import { createApi } from './api';
 import { EmbeddedAuth } from './auth';
@@ -10,6 +11,7 @@ import type { EmbeddedSeed } from './demo';
 import { Deliveries } from './delivery';
 import { DocumentStore } from './documents';
 import { Faults, type FaultOperation } from './faults';
+import { createMediaHost } from './media';
 import { createFunctions } from './functions';
 import { Persister, findLocalStorage, loadState, storageKey } from './persistence';
 import {
@@ -89,7 +91,7 @@ export interface EmbeddedServer {
   readonly templates: readonly StoredTemplate[];
 }
 
-export type EmbeddedCloud = Cloud & { readonly kind: 'embedded'; readonly server: EmbeddedServer };
+export type EmbeddedCloud = Cloud & { readonly kind: 'embedded'; readonly server: EmbeddedServer; readonly media: LocalMediaHost };
 
 const SCHEDULER_INTERVAL_MS = 30_000;
 
@@ -235,6 +237,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     api: createApi(ctx),
     storage: createStorage(ctx),
     messaging: createMessaging(ctx),
+    media: createMediaHost(ctx),
     server,
   };
 }
