@@ -4,7 +4,6 @@ import { Dimensions } from 'react-native';
 
 import type { EmbeddedCloud } from '../cloud/embedded';
 import { SIGNED_UPLOAD_ROUTE, type LocalMediaHost, type UploadForm } from '../cloud/mediaUpload';
-import { isPlainObject } from '../cloud/plain';
 import { GALLERY_CANCELLED_MESSAGE, type PickedMedia } from '../device/types';
 import {
   MEDIA_ID,
@@ -38,6 +37,11 @@ export function uploadAddress(path: string): string {
   return `file://${path.startsWith('/') ? '' : '/'}${path}`;
 }
 
+/** A JSON object; replies parsed by the platform's fetch may come from another realm, so no prototype test. */
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
 const replaceFirst = (text: string, from: string, to: string): string => text.replace(from, () => to);
 
 /** Ends a failed upload: the error notice, then the failure text. */
@@ -68,7 +72,7 @@ export class FileNetworkImpl {
     let json: Record<string, unknown>;
     try {
       const parsed: unknown = await response.json();
-      json = isPlainObject(parsed) ? parsed : { error: { code: response.status, message: 'Unreadable reply' } };
+      json = isRecord(parsed) ? parsed : { error: { code: response.status, message: 'Unreadable reply' } };
     } catch {
       json = { error: { code: response.status, message: 'Unreadable reply' } };
     }
@@ -176,11 +180,11 @@ export class FileNetworkImpl {
 }
 
 function isSignedUploadProps(value: unknown): value is SignedUploadProps {
-  return isPlainObject(value) && typeof value.uploadURL === 'string' && value.uploadURL !== '' && isPlainObject(value.upload_params);
+  return isRecord(value) && typeof value.uploadURL === 'string' && value.uploadURL !== '' && isRecord(value.upload_params);
 }
 
 function uploadedMedia(reply: unknown): UploadedMedia | undefined {
-  if (!isPlainObject(reply) || typeof reply.secure_url !== 'string' || reply.secure_url === '') return undefined;
+  if (!isRecord(reply) || typeof reply.secure_url !== 'string' || reply.secure_url === '') return undefined;
   const size = (v: unknown): number => (typeof v === 'number' && Number.isFinite(v) ? v : 0);
   return {
     uri: reply.secure_url,

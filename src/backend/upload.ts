@@ -1,6 +1,6 @@
 // The upload of one picked file to the media host: a multipart form sent with XMLHttpRequest, whose
 // upload progress is reported as the body goes out.
-import type { UploadTransport } from '../cloud/mediaUpload';
+import type { UploadFile, UploadTransport } from '../cloud/mediaUpload';
 import { filePart, type FilePart } from './uploadFile';
 
 export type { UploadFile, UploadForm, UploadProgress, UploadTransport } from '../cloud/mediaUpload';
@@ -31,6 +31,8 @@ export interface XhrTransportOptions {
   /** Default: the platform's XMLHttpRequest and FormData, looked up at send time. */
   XMLHttpRequest?: new () => XhrLike;
   FormData?: new () => FormDataLike;
+  /** How the file goes into the form; default the platform's way. */
+  filePart?: (file: UploadFile) => Promise<FilePart>;
 }
 
 export class UploadError extends Error {
@@ -55,7 +57,7 @@ export function createXhrTransport(options: XhrTransportOptions = {}): UploadTra
       const Xhr = platform(options.XMLHttpRequest, 'XMLHttpRequest');
       const Form = platform(options.FormData, 'FormData');
       const body = new Form();
-      body.append('file', await filePart(form.file), form.file.title);
+      body.append('file', await (options.filePart ?? filePart)(form.file), form.file.title);
       for (const [name, value] of form.fields) body.append(name, value);
 
       return new Promise<unknown>((resolve, reject) => {

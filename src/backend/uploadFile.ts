@@ -1,15 +1,2 @@
-// Phone builds: React Native's FormData reads a file part given as its address, name and type.
-import type { UploadFile } from '../cloud/mediaUpload';
-
-export interface NativeFilePart {
-  uri: string;
-  name: string;
-  type: string;
-  title: string;
-}
-
-export type FilePart = NativeFilePart | Blob;
-
-export async function filePart(file: UploadFile): Promise<FilePart> {
-  return { uri: file.uri, name: file.name, type: file.type, title: file.title };
-}
+// The file part of an upload form; each platform has its own form (uploadFile.native.ts, uploadFile.web.ts).
+export { nativeFilePart as filePart, type FilePart } from './uploadFile.native';
