@@ -171,3 +171,52 @@ describe('selectAndUpload', () => {
     toasts.restore();
   });
 });
+
+describe('in the embedded cloud, with no network', () => {
+  async function embedded() {
+    const cloud = createEmbeddedCloud({
+      seed: {
+        documents: { 'config/variables': { appTitle: 'Harbor Crew' }, 'users/ann': { email: 'ann@example.com' } },
+        users: [{ uid: 'ann', email: 'ann@example.com', password: 'secret-1' }],
+      },
+    });
+    const device = createFakeDevice();
+    device.picker.nextMedia = { path: `data:image/png;base64,${Buffer.from('picture').toString('base64')}`, mime: 'image/png' };
+    const backend = createBackend({ cloud, device, settings: readSettings({}) });
+    await cloud.auth.signInWithEmailAndPassword('ann@example.com', 'secret-1');
+    backend.firestoreHandler.initConfig();
+    await flush(cloud.server);
+    return { backend, cloud, server: cloud.server };
+  }
+
+  it('signs for the caller and keeps the upload in the embedded storage', async () => {
+    const { backend, server } = await embedded();
+    const progress: number[] = [];
+    const uploaded = await backend.FileNetwork.selectAndUpload({ title: 'My pic.png' }, (p) => progress.push(p));
+    expect(uploaded).toMatchObject({ type: 'image', uri: expect.stringMatching(/^data:image\/png;base64,/) });
+    expect(progress).toEqual([100]);
+    expect(server.uploads).toEqual([expect.objectContaining({ path: expect.stringMatching(/^ondrel\/apps\/HarborCrew\/\w+_My_pic\.png$/), uid: 'ann' })]);
+    expect(server.apiRequests).toEqual([expect.objectContaining({ path: '/api/services/fetch-signed-upload-props', bearer: true, status: 200 })]);
+  });
+
+  it.each(['ondrel/apps/OtherApp', 'ondrel/apps/HarborCrew/../OtherApp', 'users/bob'])('refuses to sign the folder %s', async (folder) => {
+    const { backend, server } = await embedded();
+    const toasts = watchToasts();
+    await expect(backend.FileNetwork.selectAndUpload({ title: 'x.png', folder })).rejects.toThrow(UPLOAD_FAILED);
+    expect(server.uploads).toEqual([]);
+    expect(toasts.texts()).toContain('Error uploading your media / Please try again');
+    toasts.restore();
+  });
+
+  it('takes only forms it signed', async () => {
+    const { backend, cloud, server } = await embedded();
+    const signed = await backend.FileNetwork.fetchUploadData('ondrel/apps/HarborCrew');
+    expect(signed?.uploadURL).toMatch(/^https:\/\/media\.embedded\.invalid\//);
+    const fields = Object.entries({ ...signed?.upload_params, signature: 'forged' }).map(([k, v]) => [k, String(v)] as const);
+    const file = { uri: 'data:image/png;base64,AA==', name: 'x.png', title: 'x.png', type: 'image/png' };
+    await expect(cloud.media.send(signed?.uploadURL ?? '', { file, fields }, () => undefined)).rejects.toMatchObject({
+      code: 'media/unauthorized',
+    });
+    expect(server.uploads).toEqual([]);
+  });
+});
