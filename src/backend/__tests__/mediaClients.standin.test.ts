@@ -1,4 +1,6 @@
 // Token rotation of the Dropbox and Vimeo clients against stand-in servers on 127.0.0.1.
+// The stand-in HTTP server uses no SDK; it only lives beside the Firebase adapter's stand-ins.
+// eslint-disable-next-line no-restricted-imports
 import { bearer, bodyJson, startServer, type RecordedRequest, type Reply, type StandInServer } from '../../cloud/firebase/testing/http';
 import { Config, type VimeoVideo } from '../../model';
 import { readSettings } from '../../settings';

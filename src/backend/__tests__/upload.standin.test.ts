@@ -1,4 +1,6 @@
 // The upload against stand-in signing and media-host servers on 127.0.0.1.
+// The stand-in HTTP server uses no SDK; it only lives beside the Firebase adapter's stand-ins.
+// eslint-disable-next-line no-restricted-imports
 import { bearer, bodyJson, startServer, type RecordedRequest, type Reply, type StandInServer } from '../../cloud/firebase/testing/http';
 import { createEmbeddedCloud } from '../../cloud/embedded';
 import { createFakeDevice } from '../../device/memory';
