@@ -1,5 +1,5 @@
 // The control kit's theme (eva's dark theme in the app's colours) and its style mapping.
-import * as eva from '@eva-design/eva';
+import evaDark from '@eva-design/eva/themes/dark.json';
 
 import { Fonts } from './fonts';
 import mapping from './mapping.json';
@@ -39,7 +39,7 @@ const FONT_TOKENS: Record<string, string> = {
 };
 
 /** Shared and frozen: the kit's provider gets a copy (`{ ...velkaLight }`). */
-export const velkaLight: KitTheme = Object.freeze({ ...(eva.dark as Record<string, string>), ...BRAND, ...FONT_TOKENS });
+export const velkaLight: KitTheme = Object.freeze({ ...(evaDark as Record<string, string>), ...BRAND, ...FONT_TOKENS });
 
 export interface KitMapping {
   strict: Record<string, string | number>;
