@@ -61,16 +61,20 @@ function jsSizes(dist) {
   return { total: sum(scripts), atStart: sum(atStart) };
 }
 
+async function answers(url) {
+  try {
+    await fetch(url);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 async function waitForServer(url, server) {
   const deadline = Date.now() + 15_000;
   while (Date.now() < deadline) {
     if (server.exitCode !== null) throw new Error(`server for ${url} stopped`);
-    try {
-      const response = await fetch(url);
-      if (response.ok) return;
-    } catch {
-      // not listening yet
-    }
+    if (await answers(url)) return;
     await new Promise((done) => setTimeout(done, 100));
   }
   throw new Error(`no server at ${url}`);
@@ -132,6 +136,8 @@ async function main() {
     targets[1].dist = skeletonDist;
 
     for (const target of targets) {
+      // Another server on the port would be measured in place of this build.
+      if (await answers(`http://127.0.0.1:${target.port}/`)) throw new Error(`port ${target.port} is in use`);
       const server = spawn(process.execPath, [join(root, 'scripts/serve-web.mjs'), target.dist], {
         env: { ...process.env, PORT: String(target.port) },
         stdio: 'ignore',
