@@ -9,7 +9,8 @@ const evaConfig = {
   customMappingPath: './src/utils/kit/mapping.json',
 };
 
-// Writes the compiled styles beside the design system's package (redone only when the mapping changes).
+// Writes the compiled styles beside the design system's package when Metro starts, redone only when the
+// mapping file changed since (so a running dev server needs a restart after editing it).
 // The kit's own hook waits for a start event of Metro's reporter that Expo's CLI does not pass on, so
 // `expo export` would ship the mapping uncompiled without this call.
 BootstrapService.run(evaConfig);
