@@ -22,6 +22,13 @@ export function makeTestBackend(options: EmbeddedCloudOptions = {}): TestBackend
   return { backend, cloud, server: cloud.server, device };
 }
 
+/** Signs a user in on the embedded cloud, making the account first when it does not exist. */
+export async function signIn(cloud: EmbeddedCloud, user: { uid: string; email: string }): Promise<void> {
+  const password = 'test-password';
+  if (!cloud.server.userByEmail(user.email)) cloud.server.createUser(user.email, password, { uid: user.uid });
+  await cloud.auth.signInWithEmailAndPassword(user.email, password);
+}
+
 /**
  * Lets every pending write, snapshot and device-store answer run. Writes may be issued only after
  * a store read, so the cloud is settled and timers are let through a few times.
