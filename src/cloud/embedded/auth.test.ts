@@ -137,13 +137,19 @@ describe('ID tokens', () => {
   const templates = (cloud: ReturnType<typeof setup>, token: string) =>
     cloud.api.fetch('/api/services/emails/get-templates', { method: 'GET', headers: { Authorization: `Bearer ${token}` } });
 
+  /** The template routes are for admins. */
+  const signedInAdmin = async () => {
+    const cloud = setup();
+    const user = await cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1');
+    cloud.server.put(`users/${user.uid}`, { admin: true });
+    return { cloud, user };
+  };
+
   beforeEach(() => jest.useFakeTimers({ now: 1_800_000_000_000, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
   afterEach(() => jest.useRealTimers());
 
   it('last an hour; getIdToken() renews one near its end, getIdToken(true) at once', async () => {
-    const cloud = setup();
-    const user = await cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1');
-    cloud.server.put(`users/${user.uid}`, { admin: true });
+    const { cloud, user } = await signedInAdmin();
     const first = await user.getIdToken();
     jest.advanceTimersByTime(30 * MINUTE);
     expect(await user.getIdToken()).toBe(first);
@@ -165,9 +171,7 @@ describe('ID tokens', () => {
   });
 
   it('an hour-old token is refused by the routes and the signed-out user gets none', async () => {
-    const cloud = setup();
-    const user = await cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1');
-    cloud.server.put(`users/${user.uid}`, { admin: true });
+    const { cloud, user } = await signedInAdmin();
     const token = await user.getIdToken();
     jest.advanceTimersByTime(60 * MINUTE);
     expect((await templates(cloud, token)).status).toBe(401);
