@@ -64,6 +64,11 @@ const CASES: [string, Attempt, Kind[]][] = [
   ['change the name of an account', (db) => db.updateDoc(doc('users/self'), { name: 'X' }), ['self', 'admin']],
   ['rewrite an account whole with its flags as stored', (db) =>
     db.setDoc(doc('users/self'), { uid: 'self', email: 'self@example.com', ...ACCOUNTS.self, name: 'Samuel', imitate: false }), ['self', 'admin']],
+  ['record a completion on an account, by field', (db) => db.updateDoc(doc('users/self'), { 'levels.Level 1.i1': { complete: true } }), ['self', 'admin']],
+  ['mark all levels completed', (db) => db.updateDoc(doc('users/self'), { allLevelsCompleted: true }), ['self', 'admin']],
+  ['change the lists and their sharing, by field', (db) =>
+    db.updateDoc(doc('users/self'), { 'listBuilder.lists': [{ id: 'warm', title: 'Warm', contacts: [] }], 'listBuilder.shareTo': ['member'] }), ['self', 'admin']],
+  ['change the phone number and picture', (db) => db.updateDoc(doc('users/self'), { phoneNumber: '555', profileImage: 'https://pics.example/s.png' }), ['self', 'admin']],
   ['set admin on an account', (db) => db.updateDoc(doc('users/self'), { admin: true }), ['admin']],
   ['lift a ban', (db) => db.setDoc(doc('users/self'), { banned: true }, { merge: true }), ['admin']],
   ['give an account owner roles', (db) => db.updateDoc(doc('users/self'), { roles: ['CH:team-page'] }), ['admin']],
