@@ -94,22 +94,53 @@ export class FirestoreHandler {
     return this.moreItems.register(callback);
   }
 
+  /**
+   * Follows the configuration: before sign-in only `config/variables` (the welcome and sign-in screens need it;
+   * the other documents carry tokens and are for signed-in users), the whole collection once signed in.
+   */
   initConfig(callback?: (config: AppConfig) => void): void {
-    this.env.cloud.firestore.onQuerySnapshot(
-      collection(FPATH.CONFIG),
-      (snapshot) => {
-        if (snapshot.empty) {
-          showAlert('Be sure to check your internet connection.');
-          return;
-        }
-        const config: AppConfig = {};
-        for (const document of snapshot.docs) config[document.id] = document.data();
-        Config.updateWithKeys(config.keys);
-        callback?.(config);
-        this.configs.deliver(config);
-      },
-      (error) => log.warn('config listener error: ', error),
-    );
+    const { firestore, auth } = this.env.cloud;
+    const deliver = (config: AppConfig): void => {
+      Config.updateWithKeys(config.keys);
+      callback?.(config);
+      this.configs.deliver(config);
+    };
+    const failed = (error: unknown): void => log.warn('config listener error: ', error);
+    const noConnection = (): void => showAlert('Be sure to check your internet connection.');
+    let stop: Unsubscribe | null = null;
+    let following: 'variables' | 'all' | null = null;
+
+    const followVariables = (): Unsubscribe =>
+      firestore.onDocSnapshot(
+        doc(FPATH.CONFIG, 'variables'),
+        (snapshot) => {
+          const variables = snapshot.data();
+          if (!variables) return noConnection();
+          // Signed out, nothing token-bearing is held.
+          deliver({ variables: variables as unknown as ConfigVariables });
+        },
+        failed,
+      );
+
+    const followAll = (): Unsubscribe =>
+      firestore.onQuerySnapshot(
+        collection(FPATH.CONFIG),
+        (snapshot) => {
+          if (snapshot.empty) return noConnection();
+          const config: AppConfig = {};
+          for (const document of snapshot.docs) config[document.id] = document.data();
+          deliver(config);
+        },
+        failed,
+      );
+
+    auth.onAuthStateChanged((user) => {
+      const wanted = user ? 'all' : 'variables';
+      if (wanted === following) return;
+      stop?.();
+      following = wanted;
+      stop = wanted === 'all' ? followAll() : followVariables();
+    });
   }
 
   /**
@@ -186,14 +217,19 @@ export class FirestoreHandler {
       name,
       createdAt: Timestamp.now(),
     };
-    const access = await this.env.backend.localHandler.testAppPassword();
-    if (access === ACCESS.ADMIN) record.admin = true;
+    const { localHandler } = this.env.backend;
+    const access = await localHandler.testAppPassword();
     const target = this.uid ? this.targetDoc() : undefined;
     if (!target) {
       log.warn('NO UID!? =(');
       return;
     }
     await this.env.cloud.firestore.setDoc(target, record);
+    // Nobody may make their own account an admin; the server checks the admin code and sets the flag.
+    if (access === ACCESS.ADMIN) {
+      const code = (await localHandler.getAppPassword()) ?? '';
+      await this.env.server.redeemAdminCode({ code }).catch((e: unknown) => log.warn('admin code not taken: ', e));
+    }
   }
 
   /**
@@ -207,6 +243,34 @@ export class FirestoreHandler {
     const held = this._account;
     if (!held) return undefined;
     return this.writeAccount(held, key, data);
+  }
+
+  /**
+   * Sets one field of the account, named by its path of field names (["levels", page, item]), as a field
+   * update: every other field keeps what is stored, so a change made elsewhere in between is kept. The held
+   * account takes the change at once. Returns nothing when no account is held.
+   */
+  updateAccountField(path: readonly [keyof Account & string, ...string[]], value: unknown): Promise<void> | undefined {
+    const held = this._account;
+    const target = this.targetDoc();
+    if (!held || !target || target.id !== held.uid) return undefined;
+    const setIn = (node: unknown, keys: readonly string[]): unknown => {
+      if (keys.length === 0) return value;
+      const map = node !== null && typeof node === 'object' && !Array.isArray(node) ? (node as DocumentData) : {};
+      return { ...map, [keys[0]]: setIn(map[keys[0]], keys.slice(1)) };
+    };
+    const [top, ...inner] = path;
+    const topValue = setIn(held[top], inner);
+    this.accounts.deliver({ ...held, [top]: topValue });
+    // Names with a dot (or a character a field path cannot hold) cannot be addressed one by one: the top field goes whole.
+    const addressable = path.every((key) => /^[^.~*/[\]`]+$/.test(key));
+    const written = this.env.cloud.firestore.updateDoc(target, addressable ? { [path.join('.')]: value } : { [top]: topValue });
+    // A refused write takes the held change back, unless a newer account arrived meanwhile.
+    const shown = this._account;
+    written.catch(() => {
+      if (this._account === shown) this.accounts.deliver(held);
+    });
+    return written;
   }
 
   /** Stamps the sign-in time and the app version on the account. */
@@ -302,16 +366,5 @@ export class FirestoreHandler {
     // `imitate` is only ever stored as false.
     copy.imitate = false;
     return this.env.cloud.firestore.setDoc(target, copy);
-  }
-
-  /**
-   * Updates one field of the target document (a dotted path reaches inside a map), leaving every other
-   * stored field as it is. Returns nothing when no account is held.
-   */
-  updateAccountField(path: string, value: unknown): Promise<void> | undefined {
-    const held = this._account;
-    const target = this.targetDoc();
-    if (!held || !target || target.id !== held.uid) return undefined;
-    return this.env.cloud.firestore.updateDoc(target, { [path]: value });
   }
 }

@@ -2,6 +2,7 @@
 // view through which tests and the demo seed data and watch what the app did.
 import { log } from '../../utils/log';
 import { isTimestamp } from '../timestamp';
+import type { LocalMediaHost } from '../mediaUpload';
 import type { Cloud, DocumentData } from '../types';
 import type { CalendarFetch } from '../../model/calendar';
 import { createApi } from './api';
@@ -12,7 +13,9 @@ import type { EmbeddedSeed } from './demo';
 import { Deliveries } from './delivery';
 import { DocumentStore } from './documents';
 import { Faults, type FaultOperation } from './faults';
+import { createMediaHost } from './media';
 import { createFunctions } from './functions';
+import { guard } from './guarded';
 import { Gate, gated } from './gate';
 import type { PersistBackend } from './persist/backend';
 import { findLocalStorage, legacyKey } from './persist/legacy';
@@ -65,6 +68,8 @@ export interface EmbeddedCloudOptions {
   scheduler?: boolean;
   /** Answer sign-in and reset like a project with e-mail enumeration protection (default true). */
   enumerationProtection?: boolean;
+  /** Leave the client API without the access policy, like an emulator with open rules (tests of the store itself). */
+  openRules?: boolean;
 }
 
 export interface EmbeddedUserInfo {
@@ -114,6 +119,7 @@ export interface EmbeddedServer {
 export type EmbeddedCloud = Cloud & {
   readonly kind: 'embedded';
   readonly server: EmbeddedServer;
+  readonly media: LocalMediaHost;
   /** The team calendar's requests, answered with demo events. */
   calendarFetch: CalendarFetch;
 };
@@ -315,7 +321,10 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
 
   const parts = {
     auth,
-    firestore: docs.client,
+    // Clients pass the access policy; the server view, callables and timed work above go around it.
+    firestore: options.openRules
+      ? docs.client
+      : guard(docs.client, { read: (path) => docs.get(path), caller: () => auth.caller(), deliveries }),
     functions: createFunctions(ctx),
     api: createApi(ctx),
     storage: createStorage(ctx, () => files),
@@ -328,5 +337,6 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     ...(backend ? gated(parts, gate) : parts),
     server,
     calendarFetch: createDemoCalendarFetch(),
+    media: createMediaHost(ctx, () => files),
   };
 }
