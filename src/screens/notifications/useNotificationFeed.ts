@@ -43,25 +43,20 @@ export interface TeamPageLook {
   logo?: string;
 }
 
-interface TeamPageSource {
-  getMyTeamPage(): { name?: unknown; mediaItem?: { logo?: unknown } } | null | undefined;
-}
-
 function teamPageOf(backend: BackendFacade): TeamPageLook | null {
-  const pages = backend.firebasePages as unknown as Partial<TeamPageSource>;
-  if (typeof pages.getMyTeamPage !== 'function') return null;
-  const page = pages.getMyTeamPage();
-  if (!page || typeof page.name !== 'string') return null;
+  const page = backend.firebasePages.getMyTeamPage();
+  if (!page) return null;
   const logo = page.mediaItem?.logo;
   return typeof logo === 'string' && logo.length > 0 ? { name: page.name, logo } : { name: page.name };
 }
 
-/** The user's team page, looked up again on every account delivery. */
+/** The user's team page, looked up again on every account and pages delivery. */
 export function useMyTeamPage(backend: BackendFacade): TeamPageLook | null {
   const [page, setPage] = useState<TeamPageLook | null>(null);
   useEffect(() => {
-    const registration = backend.firestoreHandler.account(() => setPage(teamPageOf(backend)));
-    return () => registration.remove();
+    const look = () => setPage(teamPageOf(backend));
+    const registrations = [backend.firestoreHandler.account(look), backend.firebasePages.pages(look)];
+    return () => registrations.forEach((r) => r.remove());
   }, [backend]);
   return page;
 }

@@ -5,8 +5,9 @@ import { GLOBAL, HOUR, at, entry, feedOf, open, settle, type Feed } from './fixt
 
 const TEAM = 'notifications/channels/team_NorthStar';
 
-function givenTeamPage(t: Feed, page: { name: string; mediaItem?: { logo?: string } }) {
-  Object.assign(t.backend.firebasePages, { getMyTeamPage: () => page });
+/** The team page of "North Star", with or without a logo. */
+function teamPage(logo?: string): Record<string, Record<string, unknown>> {
+  return { 'pages/north-star': { name: 'North Star', position: 1, mediaItem: { visible: true, team: true, logo } } };
 }
 
 const storedLastRead = (t: Feed) =>
@@ -30,10 +31,10 @@ describe('the notification list', () => {
         [`${GLOBAL}/new`]: entry({ title: 'Fresh', timestamp: at(-HOUR) }),
         [`${TEAM}/team`]: entry({ channel: 'team_NorthStar', title: 'Team call', timestamp: at(-2 * HOUR) }),
         [`${GLOBAL}/planned`]: entry({ title: 'Later', status: 'scheduled', timestamp: at(5 * HOUR) }),
+        ...teamPage(),
       },
       { team: { teamName: 'North Star' }, notifications: { lastRead: at(-3 * HOUR) } },
     );
-    givenTeamPage(t, { name: 'North Star' });
     const updates = jest.spyOn(t.backend.firestoreHandler, 'updateAccount');
     await open(t, { name: 'Notifications' });
 
@@ -82,15 +83,13 @@ describe('the notification list', () => {
     };
     const account = { team: { teamName: 'North Star' }, notifications: { lastRead: at(-3 * HOUR) } };
 
-    const plain = await feedOf(docs, account);
-    givenTeamPage(plain, { name: 'North Star' });
+    const plain = await feedOf({ ...docs, ...teamPage() }, account);
     const first = await open(plain, { name: 'Notifications' });
     expect(screen.getAllByTestId('notifications.row.flag.unread')).toHaveLength(1);
     expect(screen.getAllByTestId('notifications.row.flag.read')).toHaveLength(1);
     first.unmount();
 
-    const withLogo = await feedOf(docs, account);
-    givenTeamPage(withLogo, { name: 'North Star', mediaItem: { logo: 'https://pics.example/logo.png' } });
+    const withLogo = await feedOf({ ...docs, ...teamPage('https://pics.example/logo.png') }, account);
     await open(withLogo, { name: 'Notifications' });
     expect(screen.getAllByTestId('notifications.row.logo')).toHaveLength(2);
     expect(screen.queryByTestId('notifications.row.flag.unread')).toBeNull();
