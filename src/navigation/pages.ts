@@ -3,6 +3,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { BootingUp } from '../screens/account/BootingUp';
+import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
 import { Placeholder } from '../screens/Placeholder';
@@ -48,7 +49,7 @@ export const pages: Pages = {
   HomePage: Placeholder,
   PosstCreatorPage: Placeholder,
   DiscussionPage: Placeholder,
-  SboardPage: Placeholder,
+  SboardPage,
   MediaPage: Placeholder,
   TeamPage: Placeholder,
   ModalContainer,
