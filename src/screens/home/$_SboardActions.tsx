@@ -35,8 +35,8 @@ function SboardActions({ scoreboard, addAScorePress, navigation }: SboardActions
   };
 
   const saveOwn = () => {
-    // The field reads 0 until something is typed.
-    const value = scoreText === '' ? 0 : readScore(scoreText);
+    // An empty field is no score: the handler refuses it rather than erase the entry.
+    const value = readScore(scoreText);
     showAlert('Confirmation', 'Do you to add/overwrite your score?', [
       { text: 'Cancel', style: 'cancel' },
       {
