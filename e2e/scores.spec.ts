@@ -106,6 +106,7 @@ test('an admin creates a board on a fresh demo and a member is ranked on it', as
   const card = page.getByRole('button', { name: 'Door Knocks' });
   await expect(card).toBeVisible();
   await expect(card.getByText('No Scores')).toBeVisible();
+  await expect(page.getByText('Enter a scoreboard name')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('admin-new-board.png') });
 
   await forgetSession(page);

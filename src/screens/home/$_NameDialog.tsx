@@ -2,7 +2,7 @@
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
-import { Buttoon, Inpuut, Txt } from '../../ui';
+import { Buttoon, Input, Txt } from '../../ui';
 import { C, scale, spacing } from '../../utils/kit';
 
 export interface NameDialogProps {
@@ -30,8 +30,9 @@ function NameDialog({ title, visible, onSubmit, onClose, testID }: NameDialogPro
         {/* Taps inside the box stay there. */}
         <Pressable style={styles.box} onPress={() => undefined} testID={testID}>
           <Txt.H6 style={styles.title}>{title}</Txt.H6>
-          <Inpuut
+          <Input
             autoFocus
+            autoCorrect={false}
             value={text}
             onChangeText={setText}
             onSubmitEditing={submit}

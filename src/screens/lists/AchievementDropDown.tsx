@@ -1,5 +1,5 @@
 // The achievement shown when the day's five is reached: its prompt in red on a dark box, its
-// picture over a spinner that shows while the picture loads, and a Done button under the box.
+// picture over a spinner that shows while it loads, and a Done button under the box.
 import { ActivityIndicator, Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Achievement } from '../../model';
@@ -37,9 +37,11 @@ export function AchievementDropDown({ active, achievement, done }: AchievementDr
               {prompt}
             </Text>
             <View style={styles.pictureArea}>
-              <ActivityIndicator color="white" style={styles.spinner} />
               {picture ? (
-                <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" testID="five.achievement.picture" />
+                <>
+                  <ActivityIndicator color="white" style={styles.spinner} />
+                  <Image source={{ uri: picture }} style={styles.picture} resizeMode="contain" testID="five.achievement.picture" />
+                </>
               ) : null}
             </View>
           </View>

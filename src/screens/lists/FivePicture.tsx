@@ -1,5 +1,6 @@
-// One of the card's pictures: the link from the settings, or its built-in sign.
-import { Image, Text, type ImageStyle, type StyleProp } from 'react-native';
+// One of the card's pictures: the link from the settings, or a built-in glyph in its place.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import type { FiveToStayAlivePictures } from '../../settings';
 import { PICTURE_SIGNS, type FivePicture as Name } from './fiveLook';
@@ -14,11 +15,19 @@ export interface FivePictureProps {
 export function FivePicture({ name, pictures, size, style }: FivePictureProps) {
   const link = pictures[name];
   if (link) {
-    return <Image source={{ uri: link }} style={[{ width: size, height: size }, style]} resizeMode="contain" testID={`five.picture.${name}`} />;
+    return (
+      <Image
+        source={{ uri: link }}
+        style={[{ width: size, height: size }, style]}
+        resizeMode="contain"
+        testID={`five.picture.${name}`}
+      />
+    );
   }
+  const sign = PICTURE_SIGNS[name];
   return (
-    <Text allowFontScaling={false} style={{ fontSize: size * 0.8, lineHeight: size, width: size, textAlign: 'center' }} testID={`five.picture.${name}`}>
-      {PICTURE_SIGNS[name]}
-    </Text>
+    <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={`five.picture.${name}`}>
+      <MaterialCommunityIcons name={sign.glyph} color={sign.color} size={size} />
+    </View>
   );
 }

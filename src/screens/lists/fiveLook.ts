@@ -1,4 +1,7 @@
 // How the daily-five card looks at each count.
+import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import type { ComponentProps } from 'react';
+
 import type { FiveToStayAlivePictures } from '../../settings';
 
 export type FivePicture = keyof FiveToStayAlivePictures;
@@ -7,15 +10,15 @@ export const FIVE_RED = 'rgb(235, 47, 69)';
 export const FIVE_GREEN = 'rgb(39, 214, 91)';
 export const FIVE_GOLD = 'rgb(245, 214, 78)';
 
-/** Shown when a picture has no link in the settings. */
-export const PICTURE_SIGNS: Record<FivePicture, string> = {
-  crying: '😭',
-  sad: '😢',
-  indifferent: '😐',
-  bronze: '🥉',
-  silver: '🥈',
-  gold: '🥇',
-  lightning: '⚡',
+/** Drawn when a picture has no link in the settings. */
+export const PICTURE_SIGNS: Record<FivePicture, { glyph: ComponentProps<typeof MaterialCommunityIcons>['name']; color: string }> = {
+  crying: { glyph: 'emoticon-cry-outline', color: 'white' },
+  sad: { glyph: 'emoticon-sad-outline', color: 'white' },
+  indifferent: { glyph: 'emoticon-neutral-outline', color: 'white' },
+  bronze: { glyph: 'medal', color: '#B87333' },
+  silver: { glyph: 'medal', color: '#E3E7EC' },
+  gold: { glyph: 'medal', color: '#B8860B' },
+  lightning: { glyph: 'lightning-bolt', color: 'white' },
 };
 
 export function fiveLook(count: number): { color: string; picture: FivePicture } {
