@@ -27,6 +27,8 @@ export function FiveToStayAliveCard() {
   const [achievement, setAchievement] = useState<Partial<Achievement>>({});
   const [dropDownOpen, setDropDownOpen] = useState(false);
   const shownCount = useRef(0);
+  // The count the presses since the last delivery aim at, so a quick second tap counts on from the first.
+  const intended = useRef(0);
   const dropDownTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
@@ -37,6 +39,7 @@ export function FiveToStayAliveCard() {
   const onEntry = useCallback(() => {
     const nextStreak = scoreboardHandler.fiveToStayAliveStreak();
     const nextCount = scoreboardHandler.extractFiveToStayAliveCount();
+    intended.current = nextCount;
     if (nextCount === shownCount.current) {
       setStreak(nextStreak);
       return;
@@ -51,15 +54,19 @@ export function FiveToStayAliveCard() {
   useFiveToStayAlive(backend, onEntry);
 
   const add = () => {
-    if (count >= GOAL) return;
+    const from = Math.max(count, intended.current);
+    if (from >= GOAL) return;
     const write = scoreboardHandler.addFiveToStayAlive();
-    if (count + 1 === GOAL) {
+    if (!write) return;
+    intended.current = from + 1;
+    if (intended.current === GOAL) {
       clearTimeout(dropDownTimer.current);
       dropDownTimer.current = setTimeout(() => setDropDownOpen(true), DROP_DOWN_DELAY_MS);
     }
-    write?.catch((error: unknown) => {
+    write.catch((error: unknown) => {
       log.warn('daily count failed: ', error);
       // The day is not complete after all: no congratulations.
+      intended.current = shownCount.current;
       clearTimeout(dropDownTimer.current);
       setDropDownOpen(false);
       Toasty({ text1: 'Something went wrong on the server.', text2: errorText(error), type: 'error' });

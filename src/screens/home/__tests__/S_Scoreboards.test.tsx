@@ -26,6 +26,8 @@ describe('the scoreboards strip', () => {
   it('shows one card per board in position order, each with its leader, or "No Scores"', async () => {
     const t = await scoresOf(BOARDS);
     await openHome(t, Strip);
+    // The list draws its cells in batches; let them all in.
+    await settle(t);
     expect(screen.getByText('Scoreboards')).toBeTruthy();
     expect(cards().map((c) => c.props.accessibilityLabel as string)).toEqual(['Visits', 'Calls', 'Zeroes']);
 

@@ -120,6 +120,18 @@ describe('the scoreboard screen', () => {
     });
   });
 
+  it('leaves a member no way to change other entries or the board itself', async () => {
+    const { t } = await openBoard('One');
+    const handler = t.backend.scoreboardHandler;
+    const board = handler._scoreboards?.find((b) => b.id === 'One') as Scoreboard;
+    await expect(handler.setNonuserScore(board, 'Casey', 99)).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(handler.resetScoreboard('One')).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(handler.updateScoreboard('One', { title: 'Mine' })).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(handler.deleteScoreboard('One')).rejects.toMatchObject({ code: 'permission-denied' });
+    await settle(t);
+    expect(t.stored().One).toMatchObject({ title: 'One', people: PEOPLE });
+  });
+
   describe('for admins', () => {
     const ADMIN = { admin: true };
 

@@ -81,6 +81,16 @@ describe('the five-to-stay-alive card', () => {
     expect(screen.queryByTestId('five.achievement.picture')).toBeNull();
   });
 
+  it('counts a quick second tap on top of the first and still congratulates on the fifth', async () => {
+    const t = await openCard(days(3));
+    fireEvent.press(screen.getByTestId('five.add'));
+    fireEvent.press(screen.getByTestId('five.add'));
+    await settle(t, 500);
+    expect(storedToday(t)).toBe(5);
+    expect(screen.getByText('5/5')).toBeTruthy();
+    expect(screen.getByText(DEFAULT_ACHIEVEMENT_TEXT)).toBeTruthy();
+  });
+
   it('starts a new member at 0 and counts the first action', async () => {
     const t = await openCard({});
     expect(screen.getByText('0/5')).toBeTruthy();
