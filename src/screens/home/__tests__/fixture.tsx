@@ -44,10 +44,10 @@ export async function scoresOf(documents: Docs, account: Partial<Account> = {}):
   return { ...t, stored: () => (t.server.read('scoreboard/scores') ?? {}) as Record<string, Scoreboard> };
 }
 
-function mount(t: TestBackend, ui: ReactElement) {
+function mount(t: TestBackend, ui: ReactElement, settings = readSettings({})) {
   return render(
     <KitProviders>
-      <ScoresServicesContext.Provider value={{ backend: t.backend, settings: readSettings({}) }}>{ui}</ScoresServicesContext.Provider>
+      <ScoresServicesContext.Provider value={{ backend: t.backend, settings }}>{ui}</ScoresServicesContext.Provider>
     </KitProviders>,
   );
 }

@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { Timestamp } from '../../../cloud/timestamp';
 import type { FiveToStayAliveEntry } from '../../../model';
+import { readSettings } from '../../../settings';
 import { watchToasts } from '../../../testing/backend';
 import { mount, scoresOf, settle } from '../../home/__tests__/fixture';
 import { achievementPicture, DEFAULT_ACHIEVEMENT_TEXT } from '../AchievementDropDown';
@@ -49,6 +50,18 @@ describe('the five-to-stay-alive card', () => {
     expect(screen.getByText(caption)).toBeTruthy();
     expect(cardColour()).toBe(colour);
     expect(screen.getByTestId(`five.picture.${picture}`)).toBeTruthy();
+  });
+
+  it('draws the pictures set in the settings', async () => {
+    const t = await scoresOf(days(5, [1]));
+    const settings = readSettings({
+      EXPO_PUBLIC_FIVE_PICTURE_GOLD: 'https://media.example/gold.png',
+      EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING: 'https://media.example/bolt.png',
+    });
+    mount(t, <FiveToStayAliveCard />, settings);
+    await settle(t);
+    expect(screen.getByTestId('five.picture.gold').props.source).toEqual({ uri: 'https://media.example/gold.png' });
+    expect(screen.getByTestId('five.picture.lightning').props.source).toEqual({ uri: 'https://media.example/bolt.png' });
   });
 
   it('counts 4 to 5 with "+": gold, "day complete!", no "+", and the achievement drops down 450 ms after the press', async () => {
