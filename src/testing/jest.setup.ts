@@ -16,3 +16,13 @@ console.warn = (...args: unknown[]) => {
   warn(...args);
 };
 /* eslint-enable no-console */
+
+// The web view is a native view only: a plain view that keeps its props stands in, so tests read them.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const { createElement } = require('react');
+  function WebView(props: Record<string, unknown>) {
+    return createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});
