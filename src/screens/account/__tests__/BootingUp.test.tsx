@@ -28,7 +28,7 @@ async function seeded({
   promptsShown = false,
 }: Seed = {}): Promise<TestBackend> {
   const test = makeTestBackend();
-  if (config) test.server.put('config/variables', makeConfigVariables());
+  if (config) test.server.put('config/variables', { ...makeConfigVariables() });
   test.server.createUser('member@example.com', 'secret-1', { uid: 'u1', emailVerified: true });
   test.server.put('users/u1', { email: 'member@example.com', name: 'Mia', ...account });
   if (signedIn) await test.cloud.auth.signInWithEmailAndPassword('member@example.com', 'secret-1');
@@ -88,12 +88,12 @@ describe('start-up routing', () => {
     await settleApp(test);
     expect(routeNames()).toEqual(['BootingUp']);
 
-    test.server.put('config/variables', makeConfigVariables());
+    test.server.put('config/variables', { ...makeConfigVariables() });
     await settleApp(test);
     expect(routeNames()).toEqual(['BootingUp', 'Home']);
 
     act(() => ref.navigate('Teammates'));
-    test.server.put('config/variables', makeConfigVariables({ appPassword: 'new-code' }));
+    test.server.put('config/variables', { ...makeConfigVariables({ appPassword: 'new-code' }) });
     await settleApp(test);
     expect(routeNames()).toEqual(['BootingUp', 'Home', 'Teammates']);
   });
