@@ -3,12 +3,13 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { LayoutAnimation, Platform, Pressable, StyleSheet, Text, UIManager, useWindowDimensions, View } from 'react-native';
 
+import { useServices } from '../../app/services';
 import type { Achievement } from '../../model';
 import { IconVelka, Toasty } from '../../ui';
 import { Fonts, scale, verticalScale } from '../../utils/kit';
 import { log } from '../../utils/log';
 import { listLayoutAnimation } from '../home/layout';
-import { errorText, useFiveToStayAlive, useScoresServices } from '../home/scoresServices';
+import { errorText, useFiveToStayAlive } from '../home/scoresServices';
 import { AchievementDropDown } from './AchievementDropDown';
 import { FivePicture } from './FivePicture';
 import { fiveLook } from './fiveLook';
@@ -18,7 +19,7 @@ const GOAL = 5;
 const DROP_DOWN_DELAY_MS = 450;
 
 export function FiveToStayAliveCard() {
-  const { backend, settings } = useScoresServices();
+  const { backend, settings } = useServices();
   const { scoreboardHandler } = backend;
   const pictures = settings.fiveToStayAlivePictures;
   const { width } = useWindowDimensions();

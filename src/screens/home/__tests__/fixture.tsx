@@ -3,6 +3,7 @@ import { createNavigationContainerRef } from '@react-navigation/native';
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
+import { ServicesProvider } from '../../../app/services';
 import type { Account, Scoreboard } from '../../../model';
 import type { PageComponent } from '../../../navigation/pages';
 import { RootNavigator } from '../../../navigation/RootNavigator';
@@ -11,7 +12,6 @@ import { readSettings } from '../../../settings';
 import { flush, makeConfigVariables, makeTestBackend, type TestBackend } from '../../../testing/backend';
 import { signInAs } from '../../../testing/session';
 import { KitProviders } from '../../../ui/testing';
-import { ScoresServicesContext } from '../scoresServices';
 
 type Docs = Record<string, Record<string, unknown>>;
 
@@ -47,7 +47,9 @@ export async function scoresOf(documents: Docs, account: Partial<Account> = {}):
 function mount(t: TestBackend, ui: ReactElement, settings = readSettings({})) {
   return render(
     <KitProviders>
-      <ScoresServicesContext.Provider value={{ backend: t.backend, settings }}>{ui}</ScoresServicesContext.Provider>
+      <ServicesProvider backend={t.backend} device={t.device} settings={settings}>
+        {ui}
+      </ServicesProvider>
     </KitProviders>,
   );
 }

@@ -1,37 +1,13 @@
-// What the scoreboard screens and the daily-five card reach: the backend and the settings.
-// The app uses its defaults; tests provide a backend over a fresh cloud.
-import { createContext, useContext, useEffect, useState } from 'react';
+// Live values of the scoreboard screens and the daily-five card; every registration is withdrawn on close.
+import { useEffect, useState } from 'react';
 import { LayoutAnimation } from 'react-native';
 
+import { useServices } from '../../app/services';
 import type { BackendFacade } from '../../backend/createBackend';
 import type { Account, FiveToStayAliveEntry, Scoreboard, UserRecord } from '../../model';
-import type { Settings } from '../../settings';
-
-export interface ScoresServices {
-  backend: BackendFacade;
-  settings: Settings;
-}
-
-let appServices: ScoresServices | undefined;
-
-/** The app's own backend, made when a screen first asks, so tests that bring theirs never start it. */
-function defaults(): ScoresServices {
-  /* eslint-disable @typescript-eslint/no-require-imports */
-  const { Backend } = require('../../backend') as typeof import('../../backend');
-  const { settings } = require('../../settings') as typeof import('../../settings');
-  /* eslint-enable @typescript-eslint/no-require-imports */
-  appServices ??= { backend: Backend, settings };
-  return appServices;
-}
-
-export const ScoresServicesContext = createContext<ScoresServices | null>(null);
-
-export function useScoresServices(): ScoresServices {
-  return useContext(ScoresServicesContext) ?? defaults();
-}
 
 export function useScoresBackend(): BackendFacade {
-  return useScoresServices().backend;
+  return useServices().backend;
 }
 
 /** The boards as the handler orders them; undefined before the first delivery. */
