@@ -342,7 +342,7 @@ export class ListBuilderHandler {
   private write(lists: ContactList[]): Promise<void> | undefined {
     this.watchAccount();
     const account = this.store._account;
-    const write = account ? this.store.updateAccountField('listBuilder.lists', lists) : undefined;
+    const write = account ? this.store.updateAccountField(['listBuilder', 'lists'], lists) : undefined;
     if (!account || !write) return undefined;
     return this.pending.follow(account.uid, lists, write, (error) => {
       log.warn('list write refused: ', error);

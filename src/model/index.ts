@@ -7,3 +7,6 @@ export * from './directory';
 export * from './feed';
 export * from './notifications';
 export * from './scoreboard';
+export * from './items';
+export * from './media';
+export * from './pages';
