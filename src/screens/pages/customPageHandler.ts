@@ -1,6 +1,7 @@
 // The page presenter: opens content pages one nesting level deeper each time, counts the open ones, and
 // holds share mode (whether the member is picking items to share, and which items of which pages).
 import { Channel, type Registration } from '../../backend/handler';
+import { PageType, type ContentPage } from '../../model';
 import type { AppNavigation } from '../../navigation/navigate';
 import type { CustomDisplayParams } from '../../navigation/routes';
 import { Toasty } from '../../utils/toast';
@@ -39,15 +40,11 @@ export interface PresentPageOptions {
   allStaticPages?: { position?: unknown }[];
 }
 
-interface NamedPage {
-  name: string;
-}
-
 /** What the presenter reads of the pages service. */
-export interface PresenterPages<P extends NamedPage = NamedPage> {
-  readonly _pages: readonly P[] | undefined;
-  getPageWithName(name: string): P | undefined;
-  typeOfPage(page: P): string;
+export interface PresenterPages {
+  readonly _pages: readonly ContentPage[] | undefined;
+  getPageWithName(name: string): ContentPage | undefined;
+  typeOfPage(page: ContentPage): PageType;
 }
 
 export interface PresenterDeps {
@@ -55,8 +52,6 @@ export interface PresenterDeps {
   /** Used until a screen hands its navigator over through `init`. */
   fallbackNavigation(): AppNavigation;
 }
-
-const NEW_PERSON = 'new';
 
 const positionOf = (page: { position?: unknown }): number => (typeof page.position === 'number' ? page.position : 0);
 
@@ -110,9 +105,9 @@ export class CustomPageHandler {
     return this.presentedPages.includes(name);
   }
 
-  getNewPersonPage(): NamedPage | undefined {
+  getNewPersonPage(): ContentPage | undefined {
     const pages = this.deps.pages();
-    return pages._pages?.find((page) => pages.typeOfPage(page) === NEW_PERSON);
+    return pages._pages?.find((page) => pages.typeOfPage(page) === PageType.NewPerson);
   }
 
   presentNewPersonPage(): void {

@@ -1,10 +1,12 @@
+import { MOCK_MediaPage, PageType, type ContentPage } from '../../../model';
 import { watchToasts } from '../../../testing/backend';
 import type { AppNavigation } from '../../../navigation/navigate';
 import { CustomPageHandler, type PresenterPages, type ShareItem, type ShareModeUpdate, type ShareableItem } from '../customPageHandler';
 
-type Page = { name: string; kind: string };
+type Page = { name: string; kind: PageType };
+const page = ({ name, kind }: Page): ContentPage => ({ ...MOCK_MediaPage, id: name, name, kind });
 
-function setup(pageList: Page[] = [{ name: 'A', kind: 'media' }, { name: 'B', kind: 'media' }, { name: 'C', kind: 'media' }]) {
+function setup(pageList: Page[] = [{ name: 'A', kind: PageType.Media }, { name: 'B', kind: PageType.Media }, { name: 'C', kind: PageType.Media }]) {
   const opened: { name: string; params: unknown }[] = [];
   const navigation: AppNavigation = {
     navigate: ((name: string, params?: unknown) => {
@@ -14,12 +16,13 @@ function setup(pageList: Page[] = [{ name: 'A', kind: 'media' }, { name: 'B', ki
     goBack: () => true,
     canGoBack: () => true,
   };
-  const pages: PresenterPages<Page> = {
-    _pages: pageList,
-    getPageWithName: (name) => pageList.find((p) => p.name === name),
-    typeOfPage: (page) => page.kind,
+  const held = pageList.map(page);
+  const pages: PresenterPages = {
+    _pages: held,
+    getPageWithName: (name) => held.find((p) => p.name === name),
+    typeOfPage: (p) => p.kind as PageType,
   };
-  const handler = new CustomPageHandler({ pages: () => pages as PresenterPages, fallbackNavigation: () => navigation });
+  const handler = new CustomPageHandler({ pages: () => pages, fallbackNavigation: () => navigation });
   return { handler, opened };
 }
 
@@ -96,15 +99,15 @@ describe('presenting pages', () => {
 
   it('presents the first new-person page of the list', () => {
     const { handler, opened } = setup([
-      { name: 'Level 1', kind: 'media' },
-      { name: 'New Recruits', kind: 'new' },
-      { name: 'New Representatives', kind: 'new' },
+      { name: 'Level 1', kind: PageType.Media },
+      { name: 'New Recruits', kind: PageType.NewPerson },
+      { name: 'New Representatives', kind: PageType.NewPerson },
     ]);
     expect(handler.getNewPersonPage()?.name).toBe('New Recruits');
     handler.presentNewPersonPage();
     expect(opened[0].params).toMatchObject({ pageName: 'New Recruits' });
 
-    const none = setup([{ name: 'Level 1', kind: 'media' }]);
+    const none = setup([{ name: 'Level 1', kind: PageType.Media }]);
     none.handler.presentNewPersonPage();
     expect(none.opened).toEqual([]);
   });
