@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SilentAudioPlayer } from './memory';
+import { createMailComposer } from './mail';
+import { createPhoneCaller } from './phone';
 import { createImagePicker } from './picker';
 import { createPushClient } from './push';
 import type { Device } from './types';
@@ -16,6 +18,8 @@ function createDefaultDevice(): Device {
     picker: createImagePicker(),
     audio: new SilentAudioPlayer(),
     push: createPushClient(),
+    phone: createPhoneCaller(),
+    mail: createMailComposer(),
   };
 }
 

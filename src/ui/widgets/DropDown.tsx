@@ -1,5 +1,5 @@
 // A dialog box that drops in from above the screen over a blurred backdrop.
-import { useEffect, useRef, useState, type ReactNode, type RefObject } from 'react';
+import { useEffect, useState, type ReactNode, type RefObject } from 'react';
 import {
   Animated,
   Dimensions,
@@ -134,20 +134,22 @@ export function DropDown(props: DropDownProps) {
   const [shown, setShown] = useState(false);
   const [animations] = useState(() => new DialogAnimations());
   // The props of the first render are not acted on; each later delivery is (own state changes keep the same object).
-  const delivered = useRef(props);
+  const [delivery, setDelivery] = useState({ props, count: 0 });
+  if (delivery.props !== props) {
+    setDelivery({ props, count: delivery.count + 1 });
+    if (props.active === true) setShown(true);
+  }
 
   useEffect(() => {
-    if (delivered.current === props) return;
-    delivered.current = props;
-    if (props.active === true) {
-      setShown(true);
+    if (delivery.count === 0) return;
+    if (delivery.props.active === true) {
       animations.present().start();
-    } else {
-      animations.dismiss().start(({ finished }) => {
-        if (finished) setShown(false);
-      });
+      return;
     }
-  });
+    animations.dismiss().start(({ finished }) => {
+      if (finished) setShown(false);
+    });
+  }, [delivery, animations]);
 
   if (!shown) return null;
   const { title, titleProps, titleStyle, input, done, cancel, externalDone, backgroundPress, blurProps } = props;
