@@ -1,10 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
+import { makeAccount, makeTestBackend } from '../../../testing/backend';
+import { renderWithBackend } from '../../../testing/pages';
 import { renderWithKit } from '../../testing';
 import { arrowTopMargin, DirectCoverModal } from '../DirectCoverModal';
 import { DropDown } from '../DropDown';
 import { shade } from '../shade';
+import { UserListItem } from '../UserListItem';
 
 describe('shade', () => {
   it.each([
@@ -99,5 +102,36 @@ describe('DropDown', () => {
     rerender(<DropDown active externalDone={external} />);
     expect(screen.getAllByText('Done')).toHaveLength(1);
     expect(screen.queryByText('Cancel')).toBeNull();
+  });
+});
+
+describe('UserListItem', () => {
+  const user = makeAccount({ uid: 'sam', name: 'Sam Ortiz', email: 'sam@example.com' });
+
+  it.each([
+    [0.375, '37%'],
+    [0.999, '99%'],
+  ])('shows a progress of %d as %s', (progress, shown) => {
+    const t = makeTestBackend();
+    jest.spyOn(t.backend.levelsHandler, 'calculateTotalLevelProgressForUser').mockReturnValue(progress);
+    renderWithBackend(<UserListItem user={user} showLevelProgress />, t);
+    expect(screen.getByText(shown)).toBeTruthy();
+  });
+
+  it('shows "0%" for a user without progress, "___" without a name, and hands the user to onPress', () => {
+    const onPress = jest.fn();
+    const nameless = makeAccount({ uid: 'x', name: '', email: 'x@example.com', levels: {} });
+    renderWithBackend(<UserListItem user={nameless} showLevelProgress onPress={onPress} />, makeTestBackend());
+    expect(screen.getByText('0%')).toBeTruthy();
+    expect(screen.getByText('___')).toBeTruthy();
+    expect(screen.getByTestId('icon.profile')).toBeTruthy();
+    fireEvent.press(screen.getByText('___'));
+    expect(onPress).toHaveBeenCalledWith(nameless);
+  });
+
+  it('shows no percentage unless asked', () => {
+    renderWithBackend(<UserListItem user={user} />, makeTestBackend());
+    expect(screen.getByText('Sam Ortiz')).toBeTruthy();
+    expect(screen.queryByText(/%$/)).toBeNull();
   });
 });
