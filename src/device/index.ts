@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SilentAudioPlayer } from './memory';
+import { createSystemLinks } from './links';
 import { createMailComposer } from './mail';
 import { createPhoneCaller } from './phone';
 import { createImagePicker } from './picker';
@@ -18,6 +19,7 @@ function createDefaultDevice(): Device {
     picker: createImagePicker(),
     audio: new SilentAudioPlayer(),
     push: createPushClient(),
+    links: createSystemLinks(),
     phone: createPhoneCaller(),
     mail: createMailComposer(),
   };

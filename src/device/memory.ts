@@ -1,4 +1,5 @@
 // In-memory stand-ins: the fake device of tests, and the fallback where a facility is missing.
+import { isSystemLink } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
   type AudioPlayer,
@@ -16,6 +17,7 @@ import {
   type PushHandlers,
   type PushMessage,
   type PushPermissionStatus,
+  type SystemLinks,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -99,6 +101,21 @@ export class SilentPushClient implements PushClient {
   }
 }
 
+/** Records the links the system was asked to open; refuses the same links the platform's form does. */
+export class RecordingLinks implements SystemLinks {
+  readonly opened: string[] = [];
+  readonly refused: string[] = [];
+
+  async openURL(url: string): Promise<boolean> {
+    if (!isSystemLink(url)) {
+      this.refused.push(url);
+      return false;
+    }
+    this.opened.push(url.trim());
+    return true;
+  }
+}
+
 /** Records the numbers it was asked to call. */
 export class RecordingPhone implements PhoneCaller {
   readonly calls: string[] = [];
@@ -124,6 +141,7 @@ export interface FakeDevice extends Device {
   readonly picker: ScriptedPicker;
   readonly audio: SilentAudioPlayer;
   readonly push: SilentPushClient;
+  readonly links: RecordingLinks;
   readonly phone: RecordingPhone;
   readonly mail: RecordingMail;
 }
@@ -134,6 +152,7 @@ export function createFakeDevice(): FakeDevice {
     picker: new ScriptedPicker(),
     audio: new SilentAudioPlayer(),
     push: new SilentPushClient(),
+    links: new RecordingLinks(),
     phone: new RecordingPhone(),
     mail: new RecordingMail(),
   };

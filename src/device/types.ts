@@ -75,6 +75,12 @@ export interface PushClient {
   configure(handlers: PushHandlers): void;
 }
 
+/** Opening links outside the app (the system browser, or whichever app handles the link). */
+export interface SystemLinks {
+  /** False when the link was refused or nothing could open it; never fails. */
+  openURL(url: string): Promise<boolean>;
+}
+
 /** Starting a call without a confirmation of the app's own. */
 export interface PhoneCaller {
   /** False when no call could be started; never fails. */
@@ -98,6 +104,7 @@ export interface Device {
   readonly picker: ImagePicker;
   readonly audio: AudioPlayer;
   readonly push: PushClient;
+  readonly links: SystemLinks;
   readonly phone: PhoneCaller;
   readonly mail: MailComposerPort;
 }

@@ -5,6 +5,7 @@ import { createContext, useContext, type ComponentType } from 'react';
 import { BootingUp } from '../screens/account/BootingUp';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { More } from '../screens/pages/More';
 import { Placeholder } from '../screens/Placeholder';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
@@ -41,7 +42,7 @@ export const pages: Pages = {
   StandaloneContactSearch: Placeholder,
   BrowserPage: Placeholder,
   Teammates: Placeholder,
-  More: Placeholder,
+  More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
   CustomDisplayScreen: Placeholder,

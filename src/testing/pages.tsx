@@ -20,16 +20,21 @@ export function pageDocs(id: string, fields: Record<string, unknown>, items: Rec
 
 export const MEMBER = { uid: 'ann', email: 'ann@example.com', password: 'secret-1' };
 
-/** A backend seeded with the documents and the member "ann" signed in with the store attached. */
-export async function signedInMember(documents: Docs = {}, account: Record<string, unknown> = {}): Promise<TestBackend> {
+/** A backend seeded with the documents and the member "ann" (under the given e-mail) signed in with the store attached. */
+export async function signedInMember(
+  documents: Docs = {},
+  account: Record<string, unknown> = {},
+  email = MEMBER.email,
+): Promise<TestBackend> {
+  const member = { ...MEMBER, email };
   const t = makeTestBackend({
     seed: {
-      documents: { 'users/ann': { name: 'Ann Lee', email: MEMBER.email, ...account }, ...documents },
-      users: [MEMBER],
+      documents: { [`users/${member.uid}`]: { name: 'Ann Lee', email, ...account }, ...documents },
+      users: [member],
     },
   });
-  await t.cloud.auth.signInWithEmailAndPassword(MEMBER.email, MEMBER.password);
-  await t.backend.firestoreHandler.initWithUser(MEMBER);
+  await t.cloud.auth.signInWithEmailAndPassword(email, member.password);
+  await t.backend.firestoreHandler.initWithUser(member);
   await flush(t.server);
   return t;
 }
