@@ -5,6 +5,7 @@ import { createContext, useContext, type ComponentType } from 'react';
 import { BootingUp } from '../screens/account/BootingUp';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { MediaPage } from '../screens/pages/MediaPage';
 import { More } from '../screens/pages/More';
 import { Placeholder } from '../screens/Placeholder';
 import { ModalContainer } from './ModalContainer';
@@ -50,7 +51,7 @@ export const pages: Pages = {
   PosstCreatorPage: Placeholder,
   DiscussionPage: Placeholder,
   SboardPage: Placeholder,
-  MediaPage: Placeholder,
+  MediaPage,
   TeamPage: Placeholder,
   ModalContainer,
   ContactManagerScreen: Placeholder,

@@ -1,7 +1,7 @@
 // The page presenter: opens content pages one nesting level deeper each time, counts the open ones, and
 // holds share mode (whether the member is picking items to share, and which items of which pages).
 import { Channel, type Registration } from '../../backend/handler';
-import { PageType, type ContentPage } from '../../model';
+import { PageType, type ContentPage, type StaticPage } from '../../model';
 import type { AppNavigation } from '../../navigation/navigate';
 import type { CustomDisplayParams } from '../../navigation/routes';
 import { Toasty } from '../../utils/toast';
@@ -36,8 +36,8 @@ export interface ShareModeUpdate {
 export interface PresentPageOptions {
   scrollToItem?: string;
   isForTeam?: boolean;
-  staticPage?: unknown;
-  allStaticPages?: { position?: unknown }[];
+  staticPage?: StaticPage;
+  allStaticPages?: StaticPage[];
 }
 
 /** What the presenter reads of the pages service. */
@@ -53,7 +53,7 @@ export interface PresenterDeps {
   fallbackNavigation(): AppNavigation;
 }
 
-const positionOf = (page: { position?: unknown }): number => (typeof page.position === 'number' ? page.position : 0);
+const positionOf = (page: Record<string, unknown>): number => (typeof page.position === 'number' ? page.position : 0);
 
 /** A page's selections, or none (the flag's key never holds a list). */
 export function selectionsOf(states: ShareStates, pageName: string): ShareItem[] {

@@ -1,6 +1,7 @@
 // The one page presenter of each backend: the app's over `Backend`, a test's over its own.
 import { Backend } from '../../backend';
 import type { BackendFacade } from '../../backend/createBackend';
+import { useBackend } from '../../app/services';
 import { appNavigation } from '../../navigation/navigate';
 import { CustomPageHandler } from './customPageHandler';
 
@@ -16,3 +17,8 @@ export function customPageHandlerFor(backend: BackendFacade): CustomPageHandler 
 }
 
 export const customPageHandler: CustomPageHandler = customPageHandlerFor(Backend);
+
+/** The presenter of the backend the calling screen uses. */
+export function useCustomPageHandler(): CustomPageHandler {
+  return customPageHandlerFor(useBackend());
+}

@@ -1,4 +1,4 @@
-import { MOCK_MediaPage, PageType, type ContentPage } from '../../../model';
+import { MOCK_MediaPage, PageType, type ContentPage, type StaticPage } from '../../../model';
 import { watchToasts } from '../../../testing/backend';
 import type { AppNavigation } from '../../../navigation/navigate';
 import { CustomPageHandler, type PresenterPages, type ShareItem, type ShareModeUpdate, type ShareableItem } from '../customPageHandler';
@@ -85,9 +85,15 @@ describe('presenting pages', () => {
       expect(toasts.texts()).toEqual(['Page not found. / Something may be setup incorrectly.']);
       expect(opened).toHaveLength(1);
 
-      const team = [{ name: 'Second', position: 2 }, { name: 'First', position: 1 }];
+      const staticPage = (name: string, position: number): StaticPage => ({
+        ...page({ name, kind: PageType.Media }),
+        position,
+        teamName: 'Other Crew',
+        collabPageId: name,
+      });
+      const team = [staticPage('Second', 2), staticPage('First', 1)];
       handler.presentPage('Team page', { allStaticPages: team, isForTeam: true });
-      handler.presentPage('Other', { staticPage: { name: 'Other' } });
+      handler.presentPage('Other', { staticPage: staticPage('Other', 0) });
       expect(toasts.shown).toHaveLength(1);
       // The caller's list is sorted in place.
       expect(team.map((p) => p.name)).toEqual(['First', 'Second']);
