@@ -52,7 +52,7 @@ export function MediaListItem(props: MediaListItemProps) {
     >
       <View style={styles.left}>
         {logo ? (
-          <Image source={{ uri: logo }} style={styles.logo} testID="media.row.logo" accessibilityIgnoresInvertColors />
+          <Image source={{ uri: logo }} style={styles.logo} testID="media.logo" accessibilityIgnoresInvertColors />
         ) : (
           <IconVelka name={props.more ? 'more' : 'rocket'} size={ICON_SIZE} color={C.text} />
         )}

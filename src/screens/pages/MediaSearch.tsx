@@ -182,6 +182,7 @@ export function SearchResults({
         keyExtractor={(r, index) => `${r.fromPage}:${r.mediaItem.id}:${index}`}
         renderItem={({ item }) => <SearchResultItem result={item} onItemPress={onItemPress} />}
         keyboardShouldPersistTaps="always"
+        initialNumToRender={MAX_RESULTS}
         ListFooterComponent={<View style={{ height: keyboardHeight > 0 ? keyboardHeight + 200 : 260 }} />}
       />
     </View>
