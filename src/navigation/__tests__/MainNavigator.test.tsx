@@ -1,9 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { useAppNavigation } from '../navigate';
 import { RootNavigator } from '../RootNavigator';
+import { renderWithKit as render } from '../../ui/testing';
 import { quietExpectedNavigationWarnings } from '../testing';
 
 quietExpectedNavigationWarnings();
