@@ -22,7 +22,7 @@ import {
 } from 'react-native';
 
 import { useServices } from '../../app/services';
-import { VimeoAPI } from '../../backend';
+import { VimeoApiImpl } from '../../backend/vimeoApi';
 import { isOnDomain, type ContentItem, type ItemSearchResult } from '../../model';
 import { IconVelka } from '../../ui/IconVelka';
 import { Txt } from '../../ui/Txt';
@@ -109,19 +109,22 @@ function kindOf(item: ContentItem, vimeoDomains: readonly string[]): Kind {
 
 /** The 100x75 still of a Vimeo item, or none while it loads and when it cannot be had. */
 function useVimeoThumbnail(link: string | undefined): string | undefined {
+  const { settings } = useServices();
   const [thumbnail, setThumbnail] = useState<string | undefined>(undefined);
   useEffect(() => {
     if (!link) return;
+    const vimeo = new VimeoApiImpl(settings);
     let current = true;
-    VimeoAPI.getVideo({ shareLink: link })
+    vimeo
+      .getVideo({ shareLink: link })
       .then((video) => {
-        if (current) setThumbnail(VimeoAPI.getThumbnailFromVideo(video, 0));
+        if (current) setThumbnail(vimeo.getThumbnailFromVideo(video, 0));
       })
       .catch(() => undefined);
     return () => {
       current = false;
     };
-  }, [link]);
+  }, [link, settings]);
   return thumbnail;
 }
 

@@ -1,7 +1,6 @@
 // The one page presenter of each backend: the app's over `Backend`, a test's over its own.
-import { Backend } from '../../backend';
-import type { BackendFacade } from '../../backend/createBackend';
 import { useBackend } from '../../app/services';
+import type { BackendFacade } from '../../backend/createBackend';
 import { appNavigation } from '../../navigation/navigate';
 import { CustomPageHandler } from './customPageHandler';
 
@@ -16,7 +15,12 @@ export function customPageHandlerFor(backend: BackendFacade): CustomPageHandler 
   return handler;
 }
 
-export const customPageHandler: CustomPageHandler = customPageHandlerFor(Backend);
+/** The app's presenter, for code outside screens; made on first use, so modules under test never start the app's cloud. */
+export function getCustomPageHandler(): CustomPageHandler {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { Backend } = require('../../backend') as typeof import('../../backend');
+  return customPageHandlerFor(Backend);
+}
 
 /** The presenter of the backend the calling screen uses. */
 export function useCustomPageHandler(): CustomPageHandler {

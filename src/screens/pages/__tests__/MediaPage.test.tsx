@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, StyleSheet } from 'react-native';
 
-import { VimeoAPI } from '../../../backend';
+import { VimeoApiImpl } from '../../../backend/vimeoApi';
 import type { VimeoVideo } from '../../../model';
 import { RootNavigator } from '../../../navigation/RootNavigator';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
@@ -104,7 +104,7 @@ describe('search', () => {
   it('shows a Vimeo still once the video arrives, and ". . ." when it cannot be fetched', async () => {
     const video: VimeoVideo = { pictures: { sizes: [{ link: 'https://i.vimeocdn.test/1_100x75.jpg?r=pad' }] } };
     const getVideo = jest
-      .spyOn(VimeoAPI, 'getVideo')
+      .spyOn(VimeoApiImpl.prototype, 'getVideo')
       .mockImplementation(({ shareLink }) => (shareLink.endsWith('/1') ? Promise.resolve(video) : Promise.reject(new Error('no'))));
     try {
       await openMedia(
