@@ -9,7 +9,8 @@ import { createPushClient } from './push';
 import type { Device } from './types';
 
 export * from './types';
-export { createFakeDevice, MemoryStore, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { createFakeDevice, MemoryStore, RecordingLinks, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { isSystemLink, isWebLink } from './linkPolicy';
 export type { FakeDevice } from './memory';
 
 /** The device of the running app. AsyncStorage keeps to localStorage on the web. */

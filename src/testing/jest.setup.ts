@@ -19,3 +19,12 @@ console.warn = (...args: unknown[]) => {
 
 // The push library reaches for its native module at import; a stand-in of its shape takes its place.
 jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
+// The web view is a native view only: a plain view that keeps its props stands in, so tests read them.
+jest.mock('react-native-webview', () => {
+  const { View } = require('react-native');
+  const { createElement } = require('react');
+  function WebView(props: Record<string, unknown>) {
+    return createElement(View, { ...props, testID: props.testID ?? 'webview' });
+  }
+  return { __esModule: true, WebView, default: WebView };
+});

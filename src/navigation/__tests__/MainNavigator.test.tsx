@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+import { Placeholder } from '../../screens/Placeholder';
 import { useAppNavigation } from '../navigate';
 import { RootNavigator } from '../RootNavigator';
 import { renderWithKit as render } from '../../ui/testing';
@@ -30,7 +31,8 @@ const HOME = { routes: [{ name: 'BootingUp' as const }, { name: 'Home' as const 
 
 describe('tab bar with disableTeamsTab', () => {
   it('shows Home, Media and You in that order', () => {
-    render(<RootNavigator initialState={HOME} />);
+    // A still first screen: start-up routing is not under test here.
+    render(<RootNavigator pages={{ BootingUp: Placeholder }} initialState={HOME} />);
     const labels = screen.getAllByText(/^(Home|Media|Crewhold|You)$/).map((node) => node.props.children as string);
     expect(labels.filter((label, i) => labels.indexOf(label) === i)).toEqual(['Home', 'Media', 'You']);
     expect(screen.queryByTestId('placeholder.Team', { includeHiddenElements: true })).toBeNull();
@@ -42,7 +44,12 @@ describe('home stack header', () => {
   afterEach(() => jest.useRealTimers());
 
   it('shows only on the discussion, with the circular back arrow that returns home', () => {
-    render(<RootNavigator initialState={HOME} pages={{ HomePage: HomeProbe, DiscussionPage: DiscussionProbe }} />);
+    render(
+      <RootNavigator
+        initialState={HOME}
+        pages={{ BootingUp: Placeholder, HomePage: HomeProbe, DiscussionPage: DiscussionProbe }}
+      />,
+    );
     expect(screen.queryByTestId('icon.arrow_left')).toBeNull();
 
     fireEvent.press(screen.getByText('open discussion'));
