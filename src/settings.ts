@@ -56,6 +56,8 @@ export interface Settings {
   vimeoApiBaseUrl: string;
   /** Host names by which media links are recognised; a link's host matches a domain or a subdomain of it. */
   mediaDomains: MediaDomains;
+  /** Folder on the media host holding the preset page logos, "<name>.png" each. */
+  presetLogoBaseUrl: string;
   /** Base of the maker's central project's `api` function (team directory). */
   centralApiBaseUrl: string;
   /** Five characters ending in "@": developer accounts' e-mail prefix. */
@@ -94,6 +96,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
     EXPO_PUBLIC_EMBEDDED_PROJECT_ID: process.env.EXPO_PUBLIC_EMBEDDED_PROJECT_ID,
     EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL: process.env.EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL,
+    EXPO_PUBLIC_PRESET_LOGO_BASE_URL: process.env.EXPO_PUBLIC_PRESET_LOGO_BASE_URL,
     EXPO_PUBLIC_CENTRAL_API_BASE_URL: process.env.EXPO_PUBLIC_CENTRAL_API_BASE_URL,
     EXPO_PUBLIC_UPLOAD_FOLDER_PREFIX: process.env.EXPO_PUBLIC_UPLOAD_FOLDER_PREFIX,
     EXPO_PUBLIC_GOOGLE_DRIVE_API_BASE_URL: process.env.EXPO_PUBLIC_GOOGLE_DRIVE_API_BASE_URL,
@@ -195,6 +198,7 @@ export function readSettings(env: Env = readEnv()): Settings {
       dropbox: listOr(env, 'EXPO_PUBLIC_DROPBOX_DOMAINS', ['dropbox.com']),
       googleDrive: listOr(env, 'EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS', ['drive.google.com']),
     },
+    presetLogoBaseUrl: base(env, 'EXPO_PUBLIC_PRESET_LOGO_BASE_URL', 'https://res.cloudinary.com/harborlane/image/upload/icons'),
     centralApiBaseUrl: text(env, 'EXPO_PUBLIC_CENTRAL_API_BASE_URL', ''),
     developerEmailPrefix: text(env, 'EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX', 'devs@'),
     mailSenderAddress: text(env, 'EXPO_PUBLIC_MAIL_SENDER_ADDRESS', 'noreply@harborlane.app'),

@@ -7,6 +7,8 @@ import { BootingUp } from '../screens/account/BootingUp';
 import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { MediaPage } from '../screens/pages/MediaPage';
+import { More } from '../screens/pages/More';
 import { Register } from '../screens/account/Register';
 import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
@@ -46,7 +48,7 @@ export const pages: Pages = {
   StandaloneContactSearch: Placeholder,
   BrowserPage,
   Teammates: Placeholder,
-  More: Placeholder,
+  More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
   CustomDisplayScreen: Placeholder,
@@ -54,7 +56,7 @@ export const pages: Pages = {
   PosstCreatorPage: Placeholder,
   DiscussionPage: Placeholder,
   SboardPage,
-  MediaPage: Placeholder,
+  MediaPage,
   TeamPage: Placeholder,
   ModalContainer,
   ContactManagerScreen: Placeholder,
