@@ -3,6 +3,8 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { BootingUp } from '../screens/account/BootingUp';
+import { DiscussionPage } from '../screens/home/DiscussionPage';
+import { HomePage } from '../screens/home/HomePage';
 import { Placeholder } from '../screens/Placeholder';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
@@ -43,9 +45,9 @@ export const pages: Pages = {
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
   CustomDisplayScreen: Placeholder,
-  HomePage: Placeholder,
+  HomePage,
   PosstCreatorPage: Placeholder,
-  DiscussionPage: Placeholder,
+  DiscussionPage,
   SboardPage: Placeholder,
   MediaPage: Placeholder,
   TeamPage: Placeholder,

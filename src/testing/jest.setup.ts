@@ -19,3 +19,10 @@ console.warn = (...args: unknown[]) => {
 
 // The push library reaches for its native module at import; a stand-in of its shape takes its place.
 jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
+
+// The chat view's keyboard handling is a native module; its shipped mock stands in.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+require('react-native-reanimated').setUpTests();
+
+// The video player is a native object; a recording stand-in takes its place.
+jest.mock('expo-video', () => require('./expoVideoMock'));
