@@ -26,3 +26,17 @@ require('react-native-reanimated').setUpTests();
 
 // The video player is a native object; a recording stand-in takes its place.
 jest.mock('expo-video', () => require('./expoVideoMock'));
+
+// jest-expo's image-loader mock answers through a success callback that React Native 0.86 no longer
+// passes it (it awaits a promise), so every picture size read failed under jest. Answer both forms.
+{
+  const { Image } = require('react-native') as typeof import('react-native');
+  const SIZE = { width: 320, height: 240 };
+  Image.getSize = ((uri: string, success?: (width: number, height: number) => void) => {
+    if (typeof success === 'function') {
+      setTimeout(() => success(SIZE.width, SIZE.height), 0);
+      return undefined;
+    }
+    return Promise.resolve(SIZE);
+  }) as typeof Image.getSize;
+}

@@ -18,16 +18,27 @@ export function shownBody(body: string, link: string | undefined): string {
   return link ? text.replace(link, '') : text;
 }
 
+/** The picture's pixel size, or null when it cannot be read (the web build only knows the callback form). */
+function readPictureSize(uri: string, done: (size: { width: number; height: number } | null) => void): void {
+  try {
+    Image.getSize(
+      uri,
+      (width, height) => done({ width, height }),
+      () => done(null),
+    );
+  } catch {
+    done(null);
+  }
+}
+
 function PostPicture({ uri, onPress }: { uri: string; onPress: () => void }) {
   const { width } = useWindowDimensions();
   const [size, setSize] = useState({ width: 0, height: 0 });
   useEffect(() => {
     let live = true;
-    Image.getSize(
-      uri,
-      (w, h) => live && setSize({ width: w, height: h }),
-      () => live && setSize({ width: 0, height: 0 }),
-    );
+    readPictureSize(uri, (read) => {
+      if (live) setSize(read ?? { width: 0, height: 0 });
+    });
     return () => {
       live = false;
     };
