@@ -1,4 +1,5 @@
-// Flat config: Expo's rules, hooks deps as errors, and no direct firebase imports outside the adapter.
+// Flat config: Expo's rules, hooks deps as errors, no direct firebase imports outside the adapter, and no imports
+// that load what the first screen does not need.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 
@@ -19,7 +20,15 @@ module.exports = defineConfig([
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/cloud/firebase talks to the Firebase SDK.' }] },
+        {
+          patterns: [{ group: ['firebase', 'firebase/*', '@firebase/*'], message: 'Only src/cloud/firebase talks to the Firebase SDK.' }],
+          // The barrel pulls every icon set's glyph map and font into the bundle.
+          paths: [
+            { name: '@expo/vector-icons', message: "Import the icon set from its own module, e.g. '@expo/vector-icons/MaterialCommunityIcons'." },
+            // Its index also evaluates the compiled kit styles, which src/ui/kitStyles.ts loads on first use.
+            { name: '@eva-design/eva', message: "Import its JSON files ('@eva-design/eva/mapping.json', '@eva-design/eva/themes/dark.json')." },
+          ],
+        },
       ],
     },
   },

@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/', '\\.standin\\.test\\.'],
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
       // The worklets runtime has only native builds of some files; its resolver takes the JavaScript ones.
       resolver: 'react-native-worklets/jest/resolver',
@@ -22,6 +22,15 @@ module.exports = {
       // Node resolves the SDK's CommonJS builds, so nothing under node_modules needs compiling.
       transformIgnorePatterns: ['/node_modules/'],
       // ...so code that reaches React Native takes react-native-web's CommonJS build.
+      moduleNameMapper: { '^react-native-web/dist/exports/(.*)$': 'react-native-web/dist/cjs/exports/$1' },
+    },
+    {
+      // Clients of outside services against stand-in servers on 127.0.0.1, with Node's own fetch.
+      displayName: 'standin',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.standin.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/'],
+      transformIgnorePatterns,
       moduleNameMapper: { '^react-native-web/dist/exports/(.*)$': 'react-native-web/dist/cjs/exports/$1' },
     },
   ],

@@ -16,6 +16,15 @@ export interface VimeoTokenSetting {
   userId: string;
 }
 
+export interface MediaDomains {
+  /** The media host that uploads go to. */
+  mediaHost: string[];
+  youtube: string[];
+  vimeo: string[];
+  dropbox: string[];
+  googleDrive: string[];
+}
+
 export interface Settings {
   /** The app project; null runs the embedded cloud. */
   firebase: FirebaseSettings | null;
@@ -23,8 +32,19 @@ export interface Settings {
   apiBaseUrl: string;
   /** The project id that the embedded cloud reports. */
   embeddedProjectId: string;
-  /** Base of the upload-signing project's `api` function. */
+  /**
+   * The upload-signing project's functions endpoint (its `api` routes start with "/api/"); empty: the app
+   * project's own `api` answers the signing route (the embedded cloud does).
+   */
   uploadSigningBaseUrl: string;
+  /** Upload folders start with this prefix, then the app's title without blanks. */
+  uploadFolderPrefix: string;
+  /** Base addresses of the Google Drive, Dropbox and Vimeo APIs. */
+  googleDriveApiBaseUrl: string;
+  dropboxApiBaseUrl: string;
+  vimeoApiBaseUrl: string;
+  /** Host names by which media links are recognised; a link's host matches a domain or a subdomain of it. */
+  mediaDomains: MediaDomains;
   /** Base of the maker's central project's `api` function (team directory). */
   centralApiBaseUrl: string;
   /** Five characters ending in "@": developer accounts' e-mail prefix. */
@@ -63,6 +83,15 @@ function readEnv(): Env {
     EXPO_PUBLIC_EMBEDDED_PROJECT_ID: process.env.EXPO_PUBLIC_EMBEDDED_PROJECT_ID,
     EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL: process.env.EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL,
     EXPO_PUBLIC_CENTRAL_API_BASE_URL: process.env.EXPO_PUBLIC_CENTRAL_API_BASE_URL,
+    EXPO_PUBLIC_UPLOAD_FOLDER_PREFIX: process.env.EXPO_PUBLIC_UPLOAD_FOLDER_PREFIX,
+    EXPO_PUBLIC_GOOGLE_DRIVE_API_BASE_URL: process.env.EXPO_PUBLIC_GOOGLE_DRIVE_API_BASE_URL,
+    EXPO_PUBLIC_DROPBOX_API_BASE_URL: process.env.EXPO_PUBLIC_DROPBOX_API_BASE_URL,
+    EXPO_PUBLIC_VIMEO_API_BASE_URL: process.env.EXPO_PUBLIC_VIMEO_API_BASE_URL,
+    EXPO_PUBLIC_MEDIA_HOST_DOMAINS: process.env.EXPO_PUBLIC_MEDIA_HOST_DOMAINS,
+    EXPO_PUBLIC_YOUTUBE_DOMAINS: process.env.EXPO_PUBLIC_YOUTUBE_DOMAINS,
+    EXPO_PUBLIC_VIMEO_DOMAINS: process.env.EXPO_PUBLIC_VIMEO_DOMAINS,
+    EXPO_PUBLIC_DROPBOX_DOMAINS: process.env.EXPO_PUBLIC_DROPBOX_DOMAINS,
+    EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS: process.env.EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS,
     EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX: process.env.EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX,
     EXPO_PUBLIC_MAIL_SENDER_ADDRESS: process.env.EXPO_PUBLIC_MAIL_SENDER_ADDRESS,
     EXPO_PUBLIC_TEST_MAIL_RECIPIENT: process.env.EXPO_PUBLIC_TEST_MAIL_RECIPIENT,
@@ -94,6 +123,17 @@ function list(env: Env, key: string): string[] {
     .filter((s) => s.length > 0);
 }
 
+/** A comma-separated list, or the fallback when the variable is empty. */
+function listOr(env: Env, key: string, fallback: string[]): string[] {
+  const given = list(env, key);
+  return given.length > 0 ? given : fallback;
+}
+
+/** Without a trailing slash, so routes can be appended. */
+function base(env: Env, key: string, fallback: string): string {
+  return text(env, key, fallback).replace(/\/+$/, '');
+}
+
 /** "token:userId" pairs, comma-separated. */
 function vimeoList(env: Env, key: string): VimeoTokenSetting[] {
   return list(env, key).flatMap((pair) => {
@@ -123,7 +163,18 @@ export function readSettings(env: Env = readEnv()): Settings {
     firebase,
     apiBaseUrl: text(env, 'EXPO_PUBLIC_API_BASE_URL', derivedApi),
     embeddedProjectId: text(env, 'EXPO_PUBLIC_EMBEDDED_PROJECT_ID', 'harborlane-demo'),
-    uploadSigningBaseUrl: text(env, 'EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL', ''),
+    uploadSigningBaseUrl: base(env, 'EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL', ''),
+    uploadFolderPrefix: text(env, 'EXPO_PUBLIC_UPLOAD_FOLDER_PREFIX', 'ondrel/apps/'),
+    googleDriveApiBaseUrl: base(env, 'EXPO_PUBLIC_GOOGLE_DRIVE_API_BASE_URL', 'https://www.googleapis.com'),
+    dropboxApiBaseUrl: base(env, 'EXPO_PUBLIC_DROPBOX_API_BASE_URL', 'https://api.dropboxapi.com'),
+    vimeoApiBaseUrl: base(env, 'EXPO_PUBLIC_VIMEO_API_BASE_URL', 'https://api.vimeo.com'),
+    mediaDomains: {
+      mediaHost: listOr(env, 'EXPO_PUBLIC_MEDIA_HOST_DOMAINS', ['cloudinary.com']),
+      youtube: listOr(env, 'EXPO_PUBLIC_YOUTUBE_DOMAINS', ['youtube.com', 'youtu.be']),
+      vimeo: listOr(env, 'EXPO_PUBLIC_VIMEO_DOMAINS', ['vimeo.com']),
+      dropbox: listOr(env, 'EXPO_PUBLIC_DROPBOX_DOMAINS', ['dropbox.com']),
+      googleDrive: listOr(env, 'EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS', ['drive.google.com']),
+    },
     centralApiBaseUrl: text(env, 'EXPO_PUBLIC_CENTRAL_API_BASE_URL', ''),
     developerEmailPrefix: text(env, 'EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX', 'devs@'),
     mailSenderAddress: text(env, 'EXPO_PUBLIC_MAIL_SENDER_ADDRESS', 'noreply@harborlane.app'),

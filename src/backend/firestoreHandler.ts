@@ -209,6 +209,34 @@ export class FirestoreHandler {
     return this.writeAccount(held, key, data);
   }
 
+  /**
+   * Sets one field of the account, named by its path of field names (["levels", page, item]), as a field
+   * update: every other field keeps what is stored, so a change made elsewhere in between is kept. The held
+   * account takes the change at once. Returns nothing when no account is held.
+   */
+  updateAccountField(path: readonly [keyof Account & string, ...string[]], value: unknown): Promise<void> | undefined {
+    const held = this._account;
+    const target = this.targetDoc();
+    if (!held || !target || target.id !== held.uid) return undefined;
+    const setIn = (node: unknown, keys: readonly string[]): unknown => {
+      if (keys.length === 0) return value;
+      const map = node !== null && typeof node === 'object' && !Array.isArray(node) ? (node as DocumentData) : {};
+      return { ...map, [keys[0]]: setIn(map[keys[0]], keys.slice(1)) };
+    };
+    const [top, ...inner] = path;
+    const topValue = setIn(held[top], inner);
+    this.accounts.deliver({ ...held, [top]: topValue });
+    // Names with a dot (or a character a field path cannot hold) cannot be addressed one by one: the top field goes whole.
+    const addressable = path.every((key) => /^[^.~*/[\]`]+$/.test(key));
+    const written = this.env.cloud.firestore.updateDoc(target, addressable ? { [path.join('.')]: value } : { [top]: topValue });
+    // A refused write takes the held change back, unless a newer account arrived meanwhile.
+    const shown = this._account;
+    written.catch(() => {
+      if (this._account === shown) this.accounts.deliver(held);
+    });
+    return written;
+  }
+
   /** Stamps the sign-in time and the app version on the account. */
   recordSignIn(): Promise<void> | undefined {
     return this.updateAccount('', this.signInStamp());

@@ -3,6 +3,7 @@ import { createDefaultCloud } from '../cloud/createCloud';
 import { getAppDevice } from '../device';
 import { settings } from '../settings';
 import { createBackend, type BackendFacade } from './createBackend';
+import { VimeoApiImpl } from './vimeoApi';
 
 export { createBackend } from './createBackend';
 export type { BackendFacade, BackendHandlers, BackendOptions } from './createBackend';
@@ -17,6 +18,9 @@ export const Backend: BackendFacade = createBackend({
 });
 
 export const authHandler = Backend.authHandler;
-export { USER_DEFAULT, eTeamRole, POSST_STATUS, CMT_STATUS } from '../model';
+/** The Vimeo client; not a key of the facade. */
+export const VimeoAPI = new VimeoApiImpl(settings);
+export { VimeoApiImpl } from './vimeoApi';
+export { USER_DEFAULT, eTeamRole, POSST_STATUS, CMT_STATUS, MOCK_MediaPage } from '../model';
 export { topicIdFromTeam } from './notificationHandler';
 export { sortNotifications } from './notificationFirestore';

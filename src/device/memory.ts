@@ -5,7 +5,9 @@ import {
   type Device,
   type ImagePicker,
   type KeyValueStore,
+  type MediaPickerType,
   type PickedImage,
+  type PickedMedia,
   type PickerOptions,
   type PushClient,
   type PushHandlers,
@@ -46,6 +48,16 @@ export class ScriptedPicker implements ImagePicker {
 
   openCamera(options: PickerOptions): Promise<PickedImage> {
     return this.answer('camera', options);
+  }
+
+  readonly mediaCalls: { mediaType: MediaPickerType }[] = [];
+  /** What the media picker answers: files, or a failure message (closed by default). */
+  nextMedia: PickedMedia | PickedMedia[] | { error: string } = { error: GALLERY_CANCELLED_MESSAGE };
+
+  openMediaPicker(options: { mediaType: MediaPickerType }): Promise<PickedMedia | PickedMedia[]> {
+    this.mediaCalls.push(options);
+    const next = this.nextMedia;
+    return 'error' in next ? Promise.reject(new Error(next.error)) : Promise.resolve(next);
   }
 }
 

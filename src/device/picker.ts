@@ -8,12 +8,14 @@ import {
   type ImagePickerOptions,
 } from 'expo-image-picker';
 
-import { pickedPicture, sizePicture } from './pictureSize';
+import { mediaTypesOf, pickedMedia, pickedPicture, sizePicture } from './pictureSize';
 import {
   CAMERA_CANCELLED_MESSAGE,
   GALLERY_CANCELLED_MESSAGE,
   type ImagePicker,
+  type MediaPickerType,
   type PickedImage,
+  type PickedMedia,
   type PickerOptions,
 } from './types';
 
@@ -41,6 +43,10 @@ export class ExpoImagePicker implements ImagePicker {
       cameraType: options.useFrontCamera ? CameraType.front : CameraType.back,
     });
     return sizePicture(pickedPicture(result, CAMERA_CANCELLED_MESSAGE), options);
+  }
+
+  async openMediaPicker({ mediaType }: { mediaType: MediaPickerType }): Promise<PickedMedia[]> {
+    return pickedMedia(await launchImageLibraryAsync({ mediaTypes: mediaTypesOf(mediaType) }), GALLERY_CANCELLED_MESSAGE);
   }
 }
 

@@ -2,12 +2,14 @@
 // crop is cut from the picture's centre.
 import { launchImageLibraryAsync } from 'expo-image-picker';
 
-import { pickedPicture, sizePicture } from './pictureSize';
+import { mediaTypesOf, pickedMedia, pickedPicture, sizePicture } from './pictureSize';
 import {
   CAMERA_CANCELLED_MESSAGE,
   GALLERY_CANCELLED_MESSAGE,
   type ImagePicker,
+  type MediaPickerType,
   type PickedImage,
+  type PickedMedia,
   type PickerOptions,
 } from './types';
 
@@ -23,6 +25,10 @@ export class WebImagePicker implements ImagePicker {
 
   openCamera(options: PickerOptions): Promise<PickedImage> {
     return chooseFile(options, CAMERA_CANCELLED_MESSAGE);
+  }
+
+  async openMediaPicker({ mediaType }: { mediaType: MediaPickerType }): Promise<PickedMedia[]> {
+    return pickedMedia(await launchImageLibraryAsync({ mediaTypes: mediaTypesOf(mediaType) }), GALLERY_CANCELLED_MESSAGE);
   }
 }
 

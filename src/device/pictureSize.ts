@@ -3,7 +3,22 @@
 import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import type { ImagePickerResult } from 'expo-image-picker';
 
-import type { PickedImage, PickerOptions } from './types';
+import type { MediaPickerType, PickedImage, PickedMedia, PickerOptions } from './types';
+
+export function mediaTypesOf(type: MediaPickerType): ('images' | 'videos')[] {
+  return type === 'photo' ? ['images'] : type === 'video' ? ['videos'] : ['images', 'videos'];
+}
+
+/** Every file of a library result for an upload; a closed picker fails with the given text. */
+export function pickedMedia(result: ImagePickerResult, cancelledMessage: string): PickedMedia[] {
+  if (result.canceled) throw new Error(cancelledMessage);
+  return result.assets.map((asset) => ({
+    path: asset.uri,
+    mime: asset.mimeType ?? (asset.type === 'video' ? 'video/mp4' : 'image/jpeg'),
+    width: asset.width,
+    height: asset.height,
+  }));
+}
 
 /** The first picture of a library result; a closed picker fails with the given text, which the photo module recognises. */
 export function pickedPicture(result: ImagePickerResult, cancelledMessage: string): PickedImage {

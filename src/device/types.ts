@@ -26,10 +26,24 @@ export interface PickerOptions {
 export const GALLERY_CANCELLED_MESSAGE = 'User cancelled image selection';
 export const CAMERA_CANCELLED_MESSAGE = 'Error: User cancelled image selection';
 
+/** One picture or video picked for an upload. */
+export interface PickedMedia {
+  /** The file's address as the platform gives it ("file:///...", "content://...", "blob:..."). */
+  path: string;
+  /** Its mime type, e.g. "image/jpeg" or "video/mp4". */
+  mime: string;
+  width?: number;
+  height?: number;
+}
+
+export type MediaPickerType = 'any' | 'photo' | 'video';
+
 /** Fails with an Error whose message names the cause (the messages above when closed). */
 export interface ImagePicker {
   openPicker(options: PickerOptions): Promise<PickedImage>;
   openCamera(options: PickerOptions): Promise<PickedImage>;
+  /** Pictures and videos for uploads; a closed picker fails with GALLERY_CANCELLED_MESSAGE. */
+  openMediaPicker(options: { mediaType: MediaPickerType }): Promise<PickedMedia | PickedMedia[]>;
 }
 
 /** Background audio: the playback service answers remote-control events. */

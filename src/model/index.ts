@@ -6,3 +6,7 @@ export * from './calendar';
 export * from './directory';
 export * from './feed';
 export * from './notifications';
+export * from './scoreboard';
+export * from './items';
+export * from './media';
+export * from './pages';

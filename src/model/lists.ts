@@ -33,3 +33,12 @@ export interface ContactList {
   contacts?: Contact[];
   [field: string]: unknown;
 }
+
+/** The list the "Build My List" wizard fills. */
+export const MEMORY_JOGGER_LIST = { id: 'Build My List', title: 'Build My List' } as const;
+
+/** What the list builder knows once it has started: the wizard's list and the configured default lists. */
+export interface ListBuilderConfig {
+  memoryJogger: { id: string; title: string };
+  globalLists: ContactList[];
+}

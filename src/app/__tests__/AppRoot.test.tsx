@@ -7,8 +7,8 @@ import { Toasty } from '../../utils/toast';
 import { AppRoot } from '../AppRoot';
 
 const mockProviderProps: { theme: object; customMapping?: object }[] = [];
-jest.mock('@ui-kitten/components', () => {
-  const actual = jest.requireActual<typeof import('@ui-kitten/components')>('@ui-kitten/components');
+jest.mock('@ui-kitten/components/theme', () => {
+  const actual = jest.requireActual<typeof import('@ui-kitten/components/theme')>('@ui-kitten/components/theme');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
   function RecordingProvider(props: React.ComponentProps<typeof actual.ApplicationProvider>) {
     mockProviderProps.push(props);

@@ -5,6 +5,7 @@ import { API_ROUTES, type ApiRoute } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { CloudError, type ApiRequest, type ApiResponse, type CloudApi } from '../types';
 import { callerRights, isText, type ServerContext } from './context';
+import { signingRoute } from './media';
 import type { RecordedMail } from './records';
 import { clone, type Data } from './values';
 
@@ -230,7 +231,7 @@ export function createApi(ctx: ServerContext): CloudApi {
   };
 
   const answer = (path: string, method: ApiRequest['method'], uid: string | null, { body, malformed }: ParsedBody): Reply => {
-    const route = (routes as Record<string, (typeof routes)[ApiRoute] | undefined>)[path];
+    const route = (routes as Record<string, (typeof routes)[ApiRoute] | undefined>)[path] ?? signingRoute(ctx, path);
     if (!route) return refuse(404, 'Not found');
     if (route.method !== method) return refuse(405, 'Method not allowed');
     if (!uid) return refuse(401, 'Unauthorized');

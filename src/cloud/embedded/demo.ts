@@ -3,6 +3,8 @@
 import { settings } from '../../settings';
 import { Timestamp } from '../timestamp';
 import { demoFeedDocuments } from './demoFeed';
+import { demoScores } from './demoScores';
+import { demoLibraryPage } from './demoPages';
 
 export interface EmbeddedSeedUser {
   /** A fixed uid, so seeded `users/<uid>` documents belong to the account; random when left out. */
@@ -189,6 +191,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       ['nr-build-list', { title: 'Build My List', topage: 'Build My List' }],
       ['nr-level-1', { title: 'Start Level 1', topage: 'Level 1' }],
     ]),
+    ...demoLibraryPage(projectId, 6),
 
     [`users/${memberUid}`]: account(
       memberUid,
@@ -230,47 +233,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       now,
     ),
 
-    'scoreboard/scores': {
-      'Weekly Calls': {
-        id: 'Weekly Calls',
-        title: 'Weekly Calls',
-        subtitle: 'Calls made this week',
-        position: 1,
-        people: [
-          { uid: adminUid, name: admin.name, score: 18 },
-          { uid: memberUid, name: member.name, score: 12 },
-          { name: 'Casey Park', score: 7 },
-        ],
-      },
-      'Appointments Set': {
-        id: 'Appointments Set',
-        title: 'Appointments Set',
-        subtitle: 'This month',
-        position: 2,
-        people: [{ uid: memberUid, name: member.name, score: 3 }],
-      },
-    },
-    'scoreboard/fiveToStayAlive': {
-      [memberUid]: {
-        name: member.name,
-        counts: [
-          { count: 5, date: at(-DAY) },
-          { count: 2, date: at(0) },
-        ],
-      },
-    },
-    'scoreboard/config/scoreboardAchievements/five-a-day': {
-      title: 'Five a day',
-      people: 1,
-      prompt: 'Five today! Keep the streak alive tomorrow.',
-      image: '',
-    },
-    'scoreboard/config/scoreboardAchievements/on-a-roll': {
-      title: 'On a roll',
-      people: 1,
-      prompt: 'Another five. Your list is getting shorter and your calendar fuller.',
-      image: '',
-    },
+    ...demoScores({ uid: memberUid, ...member }, { uid: adminUid, ...admin }, at),
 
     'email-schedules/follow-up-avery': {
       _id: 'follow-up-avery',

@@ -2,6 +2,7 @@
 // view through which tests and the demo seed data and watch what the app did.
 import { log } from '../../utils/log';
 import { isTimestamp } from '../timestamp';
+import type { LocalMediaHost } from '../mediaUpload';
 import type { Cloud, DocumentData } from '../types';
 import type { CalendarFetch } from '../../model/calendar';
 import { createApi } from './api';
@@ -12,6 +13,7 @@ import type { EmbeddedSeed } from './demo';
 import { Deliveries } from './delivery';
 import { DocumentStore } from './documents';
 import { Faults, type FaultOperation } from './faults';
+import { createMediaHost } from './media';
 import { createFunctions } from './functions';
 import { Gate, gated } from './gate';
 import type { PersistBackend } from './persist/backend';
@@ -114,6 +116,7 @@ export interface EmbeddedServer {
 export type EmbeddedCloud = Cloud & {
   readonly kind: 'embedded';
   readonly server: EmbeddedServer;
+  readonly media: LocalMediaHost;
   /** The team calendar's requests, answered with demo events. */
   calendarFetch: CalendarFetch;
 };
@@ -328,5 +331,6 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     ...(backend ? gated(parts, gate) : parts),
     server,
     calendarFetch: createDemoCalendarFetch(),
+    media: createMediaHost(ctx, () => files),
   };
 }

@@ -1,4 +1,4 @@
-import * as eva from '@eva-design/eva';
+import evaDark from '@eva-design/eva/themes/dark.json';
 
 import { C, PRE, utils, velkaConfig, velkaLight } from './index';
 
@@ -12,7 +12,7 @@ describe('helper kit', () => {
 
   it('keeps the shared theme frozen and complete over the dark theme', () => {
     expect(Object.isFrozen(velkaLight)).toBe(true);
-    expect(Object.keys(velkaLight)).toEqual(expect.arrayContaining(Object.keys(eva.dark)));
+    expect(Object.keys(velkaLight)).toEqual(expect.arrayContaining(Object.keys(evaDark)));
     expect(typeof velkaConfig.strict['special-font-family']).toBe('string');
   });
 

@@ -1,7 +1,8 @@
 // The control kit's theme (eva's dark theme in the app's colours) and its style mapping.
-import * as eva from '@eva-design/eva';
+import evaDark from '@eva-design/eva/themes/dark.json';
 
 import { Fonts } from './fonts';
+import mapping from './mapping.json';
 
 export type KitTheme = Readonly<Record<string, string>>;
 
@@ -28,19 +29,25 @@ const BRAND: Record<string, string> = {
   'color-basic-1100': '#070D1A',
 };
 
+/**
+ * The mapping is compiled into styles when the bundle is built (metro.config.js), once for every platform,
+ * so it names its fonts by these theme tokens; the kit looks each one up in the theme when it draws.
+ */
+const FONT_TOKENS: Record<string, string> = {
+  [mapping.strict['text-font-family']]: Fonts.medium,
+  [mapping.strict['special-font-family']]: Fonts.bold,
+};
+
 /** Shared and frozen: the kit's provider gets a copy (`{ ...velkaLight }`). */
-export const velkaLight: KitTheme = Object.freeze({ ...(eva.dark as Record<string, string>), ...BRAND });
+export const velkaLight: KitTheme = Object.freeze({ ...(evaDark as Record<string, string>), ...BRAND, ...FONT_TOKENS });
 
 export interface KitMapping {
   strict: Record<string, string | number>;
   components: Record<string, never>;
 }
 
-/** Custom mapping handed to the provider as `customMapping`. */
+/** Custom mapping handed to the provider as `customMapping`: mapping.json with this platform's fonts. */
 export const velkaConfig: KitMapping = {
-  strict: {
-    'text-font-family': Fonts.medium,
-    'special-font-family': Fonts.bold,
-  },
-  components: {},
+  strict: Object.fromEntries(Object.entries(mapping.strict).map(([key, value]) => [key, FONT_TOKENS[value] ?? value])),
+  components: mapping.components,
 };

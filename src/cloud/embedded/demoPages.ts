@@ -1,0 +1,45 @@
+// The demo's media library page: one item of every kind a page can show, with addresses the media
+// services recognise (the media host's public samples, YouTube, Google Drive, Dropbox).
+
+export const DEMO_LIBRARY_PAGE_ID = 'training-library';
+
+type Item = { title?: string; paragraph?: string; media?: string; url?: string; topage?: string };
+
+const ITEMS: [string, Item][] = [
+  ['tl-title', { title: 'Training Library' }],
+  ['tl-intro', { paragraph: 'Every kind of item a page can hold: pictures, videos, audio, links and the list wizard.' }],
+  ['tl-picture', { title: 'Team photo', media: 'https://res.cloudinary.com/demo/image/upload/sample.jpg' }],
+  ['tl-host-video', { title: 'Uploaded clip', media: 'https://res.cloudinary.com/demo/video/upload/dog.mp4' }],
+  ['tl-youtube', { title: 'Welcome talk', media: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' }],
+  ['tl-drive', { title: 'Field recording (Drive)', media: 'https://drive.google.com/file/d/1HarborlaneDemoVideo/view?usp=sharing' }],
+  ['tl-audio', { title: 'Morning motivation (audio)', media: 'https://www.dropbox.com/s/harborlanedemo/motivation.mp3?dl=0' }],
+  ['tl-button', { title: 'Open the Harborlane guide', url: 'https://harborlane.app/guide' }],
+  ['tl-level', { title: 'Go to Level 2', topage: 'Level 2' }],
+  ['tl-wizard', { title: 'Build My List', topage: 'Build My List' }],
+];
+
+/** The library page and its items, as documents of the embedded cloud. */
+export function demoLibraryPage(projectId: string, position: number): Record<string, Record<string, unknown>> {
+  const documents: Record<string, Record<string, unknown>> = {
+    [`pages/${DEMO_LIBRARY_PAGE_ID}`]: {
+      name: 'Training Library',
+      position,
+      teamID: projectId,
+      collaboration: false,
+      mediaItem: { visible: true, team: false, presetLogo: 'toolbox' },
+      pageItem: { visible: false, description: '' },
+    },
+  };
+  ITEMS.forEach(([id, item], index) => {
+    documents[`pages/${DEMO_LIBRARY_PAGE_ID}/pageContent/${id}`] = {
+      title: '',
+      paragraph: '',
+      media: '',
+      url: '',
+      topage: '',
+      ...item,
+      position: index,
+    };
+  });
+  return documents;
+}
