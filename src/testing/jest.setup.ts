@@ -40,3 +40,10 @@ jest.mock('expo-video', () => require('./expoVideoMock'));
     return Promise.resolve(SIZE);
   }) as typeof Image.getSize;
 }
+
+// Screens reach the app's `Backend`, which would start the browser demo's cloud: kept on the device and
+// promoting scheduled posts on a timer that keeps jest from exiting. Tests get a bare embedded cloud;
+// those that need data build their own backend.
+jest.mock('../cloud/createCloud', () => ({
+  createDefaultCloud: () => require('../cloud/embedded').createEmbeddedCloud({}),
+}));

@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 
+import { Placeholder } from '../../screens/Placeholder';
 import { RootNavigator } from '../RootNavigator';
 import { quietExpectedNavigationWarnings } from '../testing';
 
@@ -13,7 +14,8 @@ jest.mock('../../model/config', () => {
 
 describe('tab bar with disableTeamsTab', () => {
   it('shows Home, Media and You only', () => {
-    render(<RootNavigator initialState={{ routes: [{ name: 'BootingUp' }, { name: 'Home' }] }} />);
+    // The home screen's feed is not what this test is about.
+    render(<RootNavigator pages={{ HomePage: Placeholder }} initialState={{ routes: [{ name: 'BootingUp' }, { name: 'Home' }] }} />);
     for (const label of ['Home', 'Media', 'You']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.queryByText('Crewhold')).toBeNull();
     expect(screen.queryByTestId('placeholder.Team', { includeHiddenElements: true })).toBeNull();
