@@ -2,9 +2,8 @@
 // Every figure is a median of repeated runs; ratios are taken within this one run.
 import { Channel } from '../../src/backend/handler';
 import { createEmbeddedCloud, type EmbeddedCloud } from '../../src/cloud/embedded';
-import { Deliveries } from '../../src/cloud/embedded/delivery';
-import { DocumentStore } from '../../src/cloud/embedded/documents';
-import { Faults } from '../../src/cloud/embedded/faults';
+import { emptyEntries, type PersistBackend, type StoredEntries } from '../../src/cloud/embedded/persist/backend';
+import { encodeDocument } from '../../src/cloud/embedded/persist/codec';
 import type { Data } from '../../src/cloud/embedded/values';
 import { collection, doc, limit, orderBy, query, where } from '../../src/cloud/refs';
 import type { Query, QuerySnapshot } from '../../src/cloud/types';
@@ -44,7 +43,8 @@ const id = (i: number): string => `d${String(i).padStart(6, '0')}`;
 const itemData = (i: number): Data => ({ group: i % 2 === 0 ? 'a' : 'b', score: (i * 7919) % 10_007, title: `Item ${i}`, n: i });
 
 function seeded(count: number): EmbeddedCloud {
-  const cloud = createEmbeddedCloud();
+  // The engine alone: the access rules would be a cost of their own.
+  const cloud = createEmbeddedCloud({ openRules: true });
   for (let i = 0; i < count; i++) cloud.server.put(`items/${id(i)}`, itemData(i));
   return cloud;
 }
@@ -94,32 +94,36 @@ async function writeOneByOne(count: number, withListener: boolean): Promise<numb
       listener?.stop();
     },
     () => {
-      const cloud = createEmbeddedCloud();
+      const cloud = createEmbeddedCloud({ openRules: true });
       return { cloud, listener: withListener ? listen(cloud, items) : null };
     },
   );
 }
 
-/**
- * The start-up of a stored demo of this size: the store built from what was stored, and the first snapshot
- * of a listener. Point this at the stored format when it changes.
- */
-async function startUpFromStoredDemo(stored: Record<string, Data>): Promise<void> {
-  const deliveries = new Deliveries();
-  const store = new DocumentStore(deliveries, new Faults(), () => {});
-  store.load(stored);
+/** A device store that already holds the entries; the start-up decodes, restores and answers from them. */
+function storedBackend(entries: StoredEntries): PersistBackend {
+  return {
+    loadAll: async () => entries,
+    write: async () => {},
+  };
+}
+
+/** From a stored project to the first snapshot of a listener: decoding, restoring and the first query. */
+async function startUpFromStoredDemo(entries: StoredEntries): Promise<void> {
+  const cloud = createEmbeddedCloud({ projectId: 'bench', persist: true, backend: storedBackend(entries), openRules: true });
   await new Promise<void>((resolve) => {
-    const stop = store.client.onQuerySnapshot(items, () => {
+    const stop = cloud.firestore.onQuerySnapshot(items, () => {
       stop();
       resolve();
     });
   });
+  cloud.server.dispose();
 }
 
 async function startUp(count: number): Promise<number> {
-  const stored: Record<string, Data> = {};
-  for (let i = 0; i < count; i++) stored[`items/${id(i)}`] = itemData(i);
-  return measure(7, 1, () => startUpFromStoredDemo(stored));
+  const entries = emptyEntries();
+  for (let i = 0; i < count; i++) entries.documents.set(`items/${id(i)}`, encodeDocument(itemData(i)));
+  return measure(7, 1, () => startUpFromStoredDemo(entries));
 }
 
 function channelDelivery(callbacks: number): Promise<number> {
@@ -188,4 +192,19 @@ async function main(): Promise<void> {
   process.exitCode = bars.every((b) => b.met) ? 0 : 1;
 }
 
-void main();
+let finished = false;
+// A listener that never answers would otherwise end the run silently, as if all were well.
+process.on('beforeExit', () => {
+  if (!finished) {
+    console.error('the benchmark stopped before it finished (a snapshot never arrived)');
+    process.exit(1);
+  }
+});
+main()
+  .then(() => {
+    finished = true;
+  })
+  .catch((error: unknown) => {
+    console.error(error);
+    process.exit(1);
+  });

@@ -94,22 +94,53 @@ export class FirestoreHandler {
     return this.moreItems.register(callback);
   }
 
+  /**
+   * Follows the configuration: before sign-in only `config/variables` (the welcome and sign-in screens need it;
+   * the other documents carry tokens and are for signed-in users), the whole collection once signed in.
+   */
   initConfig(callback?: (config: AppConfig) => void): void {
-    this.env.cloud.firestore.onQuerySnapshot(
-      collection(FPATH.CONFIG),
-      (snapshot) => {
-        if (snapshot.empty) {
-          showAlert('Be sure to check your internet connection.');
-          return;
-        }
-        const config: AppConfig = {};
-        for (const document of snapshot.docs) config[document.id] = document.data();
-        Config.updateWithKeys(config.keys);
-        callback?.(config);
-        this.configs.deliver(config);
-      },
-      (error) => log.warn('config listener error: ', error),
-    );
+    const { firestore, auth } = this.env.cloud;
+    const deliver = (config: AppConfig): void => {
+      Config.updateWithKeys(config.keys);
+      callback?.(config);
+      this.configs.deliver(config);
+    };
+    const failed = (error: unknown): void => log.warn('config listener error: ', error);
+    const noConnection = (): void => showAlert('Be sure to check your internet connection.');
+    let stop: Unsubscribe | null = null;
+    let following: 'variables' | 'all' | null = null;
+
+    const followVariables = (): Unsubscribe =>
+      firestore.onDocSnapshot(
+        doc(FPATH.CONFIG, 'variables'),
+        (snapshot) => {
+          const variables = snapshot.data();
+          if (!variables) return noConnection();
+          // Signed out, nothing token-bearing is held.
+          deliver({ variables: variables as unknown as ConfigVariables });
+        },
+        failed,
+      );
+
+    const followAll = (): Unsubscribe =>
+      firestore.onQuerySnapshot(
+        collection(FPATH.CONFIG),
+        (snapshot) => {
+          if (snapshot.empty) return noConnection();
+          const config: AppConfig = {};
+          for (const document of snapshot.docs) config[document.id] = document.data();
+          deliver(config);
+        },
+        failed,
+      );
+
+    auth.onAuthStateChanged((user) => {
+      const wanted = user ? 'all' : 'variables';
+      if (wanted === following) return;
+      stop?.();
+      following = wanted;
+      stop = wanted === 'all' ? followAll() : followVariables();
+    });
   }
 
   /**
@@ -186,14 +217,19 @@ export class FirestoreHandler {
       name,
       createdAt: Timestamp.now(),
     };
-    const access = await this.env.backend.localHandler.testAppPassword();
-    if (access === ACCESS.ADMIN) record.admin = true;
+    const { localHandler } = this.env.backend;
+    const access = await localHandler.testAppPassword();
     const target = this.uid ? this.targetDoc() : undefined;
     if (!target) {
       log.warn('NO UID!? =(');
       return;
     }
     await this.env.cloud.firestore.setDoc(target, record);
+    // Nobody may make their own account an admin; the server checks the admin code and sets the flag.
+    if (access === ACCESS.ADMIN) {
+      const code = (await localHandler.getAppPassword()) ?? '';
+      await this.env.server.redeemAdminCode({ code }).catch((e: unknown) => log.warn('admin code not taken: ', e));
+    }
   }
 
   /**

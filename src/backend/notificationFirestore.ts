@@ -204,14 +204,21 @@ export class NotificationFirestore {
 
   /**
    * Removes the first held comment with the same message and uid (the oldest), from the held list and,
-   * as one atomic array removal, from the stored one. Nothing is written when none matches.
+   * as one atomic array removal, from the stored one. Nothing is written when none matches; a failed
+   * removal puts the comment back in the held list.
    */
   async removeComment(notification: Notification, comment: Pick<NotificationComment, 'message' | 'uid'>): Promise<void> {
     const held = Array.isArray(notification.comments) ? notification.comments : [];
     const index = held.findIndex((c) => c.message === comment.message && c.uid === comment.uid);
     if (index < 0) return;
     const [found] = held.splice(index, 1);
-    await this.env.cloud.firestore.updateDoc(entryRef(notification), { comments: arrayRemove(found) });
+    try {
+      await this.env.cloud.firestore.updateDoc(entryRef(notification), { comments: arrayRemove(found) });
+    } catch (error) {
+      // Still stored: the held list shows it again.
+      held.splice(index, 0, found);
+      throw error;
+    }
   }
 
   private add(channel: string, entry: DocumentData): Promise<DocumentReference> {

@@ -5,6 +5,7 @@ import {
   type ApiRoute,
   type CreateTemplateRequest,
   type DeleteTemplateRequest,
+  type RedeemAdminCodeRequest,
   type EmailTemplate,
   type SendEmailBatchRequest,
   type SendEmailRequest,
@@ -22,6 +23,8 @@ export interface ServerApi {
   updatePage(request: UpdatePageRequest): Promise<void>;
   tellEveryone(request: TellEveryoneRequest): Promise<void>;
   tellATeam(request: TellATeamRequest): Promise<void>;
+  /** Fails with "functions/permission-denied" when the code is not the admin code. */
+  redeemAdminCode(request: RedeemAdminCodeRequest): Promise<void>;
   welcomeEmail(body: WelcomeEmailRequest): Promise<ApiResponse>;
   sendEmail(body: SendEmailRequest): Promise<ApiResponse>;
   sendEmailBatch(body: SendEmailBatchRequest): Promise<ApiResponse>;
@@ -52,6 +55,7 @@ export function createServerApi(cloud: Cloud): ServerApi {
     updatePage: (request) => call(CALLABLES.updatePage, request),
     tellEveryone: (request) => call(CALLABLES.tellEveryone, request),
     tellATeam: (request) => call(CALLABLES.tellATeam, request),
+    redeemAdminCode: (request) => call(CALLABLES.redeemAdminCode, request),
     welcomeEmail: (body) => post(API_ROUTES.welcomeEmail, body),
     sendEmail: (body) => post(API_ROUTES.sendEmail, body),
     sendEmailBatch: (body) => post(API_ROUTES.sendEmailBatch, body),

@@ -36,11 +36,17 @@ export interface TellATeamRequest {
   data: { channel: string };
 }
 
+/** The access code typed at sign-up; the server makes the caller an admin when it is the admin code. */
+export interface RedeemAdminCodeRequest {
+  code: string;
+}
+
 export const CALLABLES = {
   updatePageContent: 'updatePageContent',
   updatePage: 'updatePage',
   tellEveryone: 'tellEveryone',
   tellATeam: 'tellATeam',
+  redeemAdminCode: 'redeemAdminCode',
 } as const;
 
 export interface WelcomeEmailRequest {

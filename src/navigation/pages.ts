@@ -5,6 +5,8 @@ import { createContext, useContext, type ComponentType } from 'react';
 import { BootingUp } from '../screens/account/BootingUp';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
 import { HomePage } from '../screens/home/HomePage';
+import { NotificationComments } from '../screens/notifications/NotificationComments';
+import { NotificationPage } from '../screens/notifications/NotificationPage';
 import { Placeholder } from '../screens/Placeholder';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
@@ -19,8 +21,8 @@ export const pages: Pages = {
   SignIn: Placeholder,
   AppPassword: Placeholder,
   PermissionPage: Placeholder,
-  NotificationPage: Placeholder,
-  NotificationComments: Placeholder,
+  NotificationPage,
+  NotificationComments,
   UserPage: Placeholder,
   Teammate: Placeholder,
   TeamAdmin: Placeholder,

@@ -2,6 +2,7 @@
 import ToastMessage from 'react-native-toast-message';
 
 import { createBackend, type BackendFacade } from '../backend/createBackend';
+import type { CloudUser } from '../cloud/types';
 import { createEmbeddedCloud, type EmbeddedCloud, type EmbeddedCloudOptions, type EmbeddedServer } from '../cloud/embedded';
 import { createFakeDevice, type FakeDevice } from '../device/memory';
 import { readAccount, type Account, type ConfigVariables } from '../model';
@@ -20,6 +21,15 @@ export function makeTestBackend(options: EmbeddedCloudOptions = {}): TestBackend
   const device = createFakeDevice();
   const backend = createBackend({ cloud, device, settings: readSettings({}) });
   return { backend, cloud, server: cloud.server, device };
+}
+
+/** The password of every account the test helpers make. */
+export const TEST_PASSWORD = 'test-password';
+
+/** Signs a user in on the embedded cloud, making the account first when it does not exist. */
+export async function signIn(cloud: EmbeddedCloud, user: { uid: string; email: string }): Promise<CloudUser> {
+  if (!cloud.server.userByEmail(user.email)) cloud.server.createUser(user.email, TEST_PASSWORD, { uid: user.uid });
+  return cloud.auth.signInWithEmailAndPassword(user.email, TEST_PASSWORD);
 }
 
 /**

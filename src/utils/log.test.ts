@@ -1,4 +1,4 @@
-import { redactForLog } from './log';
+import { maskSecrets, redactForLog } from './log';
 
 describe('log redaction', () => {
   it.each([
@@ -13,5 +13,24 @@ describe('log redaction', () => {
 
   it('prints errors as their name and message', () => {
     expect(redactForLog(new TypeError('bad'))).toBe('TypeError: bad');
+  });
+
+  it.each([
+    ['a bearer header in a text', 'sent with Bearer embedded.Ab3dE9fG1hIj2kLm', 'sent with Bearer [hidden]'],
+    ['a JWT', 'token eyJhbGciOiJSUzI1NiJ9.eyJzdWIiOiIxMjMifQ.c2lnbmF0dXJl here', 'token [hidden] here'],
+    ['a Dropbox-style token', 'tried sl.B7x2Kq9Lm3Np8Rt5Vw1Yz4Ab6Cd0Ef2Gh7Jk9Mn3Pq', 'tried sl.[hidden]'],
+    ['a hexadecimal key', 'vimeo 0123456789abcdef0123456789abcdef failed', 'vimeo [hidden] failed'],
+  ])('masks %s wherever it stands', (_name, text, expected) => {
+    expect(maskSecrets(text)).toBe(expected);
+    expect(redactForLog({ note: text })).toEqual({ note: expected });
+  });
+
+  it.each([
+    'Be sure to check your internet connection.',
+    'users/demo-member-uid-000000000001 wrote possts/welcome',
+    'https://links.harborlane.app/t/Harborlane/logo-transparent.png',
+    'harborlane.embeddedCloud.harborlane-demo',
+  ])('leaves ordinary text alone: %s', (text) => {
+    expect(maskSecrets(text)).toBe(text);
   });
 });

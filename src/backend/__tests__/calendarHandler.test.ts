@@ -10,7 +10,7 @@ import { createEmbeddedCloud } from '../../cloud/embedded';
 import { createFakeDevice } from '../../device/memory';
 import type { CalendarEvent, CalendarFetch } from '../../model';
 import { readSettings } from '../../settings';
-import { flush } from '../../testing/backend';
+import { flush, signIn } from '../../testing/backend';
 import { log } from '../../utils/log';
 import { createBackend } from '../createBackend';
 import { toCalendarEvent } from '../calendarHandler';
@@ -43,11 +43,13 @@ beforeEach(async () => {
 });
 afterEach(() => stand.close());
 
-function calendarOver(base: string | null) {
+/** The calendar of a signed-in member: the keys it needs are read only once signed in. */
+async function calendarOver(base: string | null) {
   const cloud = createEmbeddedCloud({ seed: { documents: { 'config/variables': { appTitle: 'Crew' }, 'config/keys': keys } } });
   if (base !== null) cloud.calendarFetch = nodeFetch;
   const settings = readSettings(base ? { EXPO_PUBLIC_CALENDAR_API_BASE_URL: base } : {});
   const backend = createBackend({ cloud, device: createFakeDevice(), settings });
+  await signIn(cloud, { uid: 'ann', email: 'ann@example.com' });
   backend.firestoreHandler.initConfig();
   backend.calendarHandler.init();
   const received: CalendarEvent[][] = [];
@@ -75,7 +77,7 @@ describe('the events request', () => {
   it('asks once for the window from ten days ago to 120 days ahead, with the bearer token', async () => {
     const now = Date.now();
     replies.push({ json: { events: [{ summary: 'Kickoff', description: 'Call', start: '2026-03-02T09:05:00', end: '2026-03-02T13:30:00', location: { description: 'Zoom' } }] } });
-    const { received, touchConfig, settle } = calendarOver(`${stand.origin}/`);
+    const { received, touchConfig, settle } = await calendarOver(`${stand.origin}/`);
     await settle();
     await touchConfig(1);
 
@@ -98,7 +100,7 @@ describe('the events request', () => {
 
   it('counts a reply without events as loaded, so later registrations get the empty list at once', async () => {
     replies.push({ json: {} });
-    const { backend, received, settle } = calendarOver(stand.origin);
+    const { backend, received, settle } = await calendarOver(stand.origin);
     await settle();
     expect(received).toEqual([[]]);
     const late = jest.fn();
@@ -109,7 +111,7 @@ describe('the events request', () => {
   it('tries a failed load again at the next configuration delivery, never logging the token', async () => {
     const warn = jest.spyOn(log, 'warn');
     replies.push({ status: 500, json: { error: 'down' } }, { body: 'not json', headers: { 'content-type': 'text/plain' } }, { json: { events: [] } });
-    const { received, touchConfig, settle } = calendarOver(stand.origin);
+    const { received, touchConfig, settle } = await calendarOver(stand.origin);
     await settle();
     await touchConfig(1);
     expect(received).toEqual([]);
@@ -136,7 +138,7 @@ describe('event times', () => {
 
 describe('the demo calendar', () => {
   it('answers from the embedded cloud without leaving the machine', async () => {
-    const { received, settle } = calendarOver(null);
+    const { received, settle } = await calendarOver(null);
     await settle();
     expect(received).toHaveLength(1);
     expect(received[0].map((e) => e.title)).toContain('Monday Kickoff');

@@ -48,6 +48,9 @@ async function feed(documents: Record<string, Record<string, unknown>> = {}, me:
   return { ...t, explore, post };
 }
 
+/** Posts are created, pinned and deleted by admins. */
+const ADMIN_ANN = { uid: 'ann', admin: true };
+
 describe('the live feed', () => {
   it('lists posted posts newest first, with the document id as _pid', async () => {
     const { explore } = await feed({
@@ -59,7 +62,7 @@ describe('the live feed', () => {
   });
 
   it('keeps a scheduled post out of the feed until the server posts it at its time', async () => {
-    const { explore, server } = await feed();
+    const { explore, server } = await feed({}, ADMIN_ANN);
     const ref = await explore.createPosst({ body: 'Friday wins', scheduledAt: Timestamp.fromMillis(NOW + 60_000) });
     await flush(server);
     expect(server.read(ref.path)).toMatchObject({ status: 'SCHEDULED', author: { _id: 'ann', name: 'Ann', avatar: null } });
@@ -71,13 +74,13 @@ describe('the live feed', () => {
   });
 
   it('reports a failed create to the caller', async () => {
-    const { explore, server } = await feed();
+    const { explore, server } = await feed({}, ADMIN_ANN);
     server.failNext('write', 'permission-denied', 'possts');
     await expect(explore.createPosst({ body: 'Nope' })).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it('drops a deleted pinned post at the next snapshot, keeping its document', async () => {
-    const { explore, server, post } = await feed({ 'possts/pin': posstDoc({ pinned: true }), 'possts/other': posstDoc() });
+    const { explore, server, post } = await feed({ 'possts/pin': posstDoc({ pinned: true }), 'possts/other': posstDoc() }, ADMIN_ANN);
     await explore.deletePosst(post('pin'));
     await flush(server);
     expect(explore._possts?.map((p) => p._pid)).toEqual(['other']);
@@ -85,7 +88,7 @@ describe('the live feed', () => {
   });
 
   it('pins and unpins by the one field', async () => {
-    const { explore, server, post } = await feed({ 'possts/p': posstDoc() });
+    const { explore, server, post } = await feed({ 'possts/p': posstDoc() }, ADMIN_ANN);
     const before = server.read('possts/p');
     await explore.pinPosst(post('p'));
     expect(server.read('possts/p')).toEqual({ ...before, pinned: true });

@@ -1,5 +1,5 @@
 import type { ContentPage } from '../../model';
-import { flush, makeTestBackend, watchToasts } from '../../testing/backend';
+import { flush, makeTestBackend, signIn, watchToasts } from '../../testing/backend';
 
 const ANN = { uid: 'ann', email: 'ann@example.com' };
 
@@ -18,11 +18,9 @@ async function signedIn(documents: Docs, account: Record<string, unknown> = {}) 
   const t = makeTestBackend({
     seed: {
       documents: { 'users/ann': { name: 'Ann', email: ANN.email, ...account }, ...documents },
-      users: [{ uid: ANN.uid, email: ANN.email, password: 'secret-1' }],
     },
   });
-  await t.cloud.auth.signInWithEmailAndPassword(ANN.email, 'secret-1');
-  await t.backend.firestoreHandler.initWithUser(ANN);
+  await t.backend.firestoreHandler.initWithUser(await signIn(t.cloud, ANN));
   await flush(t.server);
   return { ...t, pages: t.backend.firebasePages };
 }
@@ -39,11 +37,13 @@ describe('loading', () => {
     const t = makeTestBackend({
       seed: { documents: { 'users/ann': { email: ANN.email }, ...page('a', { name: 'A', position: 1 }, [{ title: 'one' }]) } },
     });
+    // Signed in, but no account held yet.
+    const user = await signIn(t.cloud, ANN);
     const early = watch(t.backend.firebasePages);
     await flush(t.server);
     expect(t.backend.firebasePages.didFetch).toBe(false);
 
-    await t.backend.firestoreHandler.initWithUser(ANN);
+    await t.backend.firestoreHandler.initWithUser(user);
     await flush(t.server);
     expect(early.seen).toEqual([]);
     const later = watch(t.backend.firebasePages);
@@ -105,7 +105,7 @@ describe('loading', () => {
     const t = makeTestBackend({
       seed: { documents: { 'users/ann': { email: ANN.email }, ...page('a', { name: 'A', position: 1 }) } },
     });
-    await t.backend.firestoreHandler.initWithUser(ANN);
+    await t.backend.firestoreHandler.initWithUser(await signIn(t.cloud, ANN));
     await flush(t.server);
     t.server.failNext('listen', 'unavailable', 'pages');
     t.backend.firebasePages.retryDelayMs = 20;

@@ -2,7 +2,7 @@ import { Alert } from 'react-native';
 
 import { Config, USER_DEFAULT, type Account, type AppConfig } from '../../model';
 import { readSettings } from '../../settings';
-import { flush, makeAccount, makeConfigVariables, makeTestBackend } from '../../testing/backend';
+import { flush, makeAccount, makeConfigVariables, makeTestBackend, signIn } from '../../testing/backend';
 import { isDeveloper } from '../firestoreHandler';
 
 const ANN = { uid: 'ann', email: 'ann@example.com' };
@@ -10,6 +10,7 @@ const ANN = { uid: 'ann', email: 'ann@example.com' };
 async function attached(documents: Record<string, Record<string, unknown>> = {}) {
   const t = makeTestBackend({ seed: { documents } });
   const store = t.backend.firestoreHandler;
+  await signIn(t.cloud, ANN);
   store.initConfig();
   await store.initWithUser(ANN);
   await flush(t.server);
@@ -137,8 +138,7 @@ describe('imitation', () => {
       'users/ann': { name: 'Ann Admin', email: ANN.email, admin: true },
       'users/bob': { name: 'Bob', email: 'bob@example.com', phoneNumber: '111' },
     });
-    t.server.createUser(ANN.email, 'secret1', { uid: 'ann' });
-    t.backend.accountHandler._user = await t.cloud.auth.signInWithEmailAndPassword(ANN.email, 'secret1');
+    t.backend.accountHandler._user = t.cloud.auth.currentUser;
     const bob: Account = makeAccount({ uid: 'bob', name: 'Bob', email: 'bob@example.com' });
     await t.store.imitateUser(bob);
     return t;
@@ -180,8 +180,29 @@ describe('imitation', () => {
 });
 
 describe('configuration', () => {
+  /** A backend signed in as an admin, so the whole configuration is readable and writable. */
+  async function asAdmin(documents: Record<string, Record<string, unknown>>) {
+    const t = makeTestBackend({ seed: { documents: { ...documents, 'users/ann': { ...ANN, admin: true } } } });
+    await signIn(t.cloud, ANN);
+    return t;
+  }
+
+  it('reads only the variables while signed out, and the keys too once signed in', async () => {
+    const t = makeTestBackend({ seed: { documents: { 'config/variables': { ...makeConfigVariables() }, 'config/keys': { calendarAccessToken: 'secret' } } } });
+    const store = t.backend.firestoreHandler;
+    store.initConfig();
+    await flush(t.server);
+    expect(store._config).toEqual({ variables: makeConfigVariables() });
+    await signIn(t.cloud, ANN);
+    await flush(t.server);
+    expect(store._config?.keys).toEqual({ calendarAccessToken: 'secret' });
+    await t.cloud.auth.signOut();
+    await flush(t.server);
+    expect(store._config).toEqual({ variables: makeConfigVariables() });
+  });
+
   it('holds the documents by id, calls the callback and the registrations on every change', async () => {
-    const t = makeTestBackend({ seed: { documents: { 'config/variables': { ...makeConfigVariables() } } } });
+    const t = await asAdmin({ 'config/variables': { ...makeConfigVariables() } });
     const store = t.backend.firestoreHandler;
     const callback = jest.fn();
     const seen: AppConfig[] = [];
@@ -218,7 +239,7 @@ describe('configuration', () => {
   });
 
   it('makes a keys document added at run time usable, and keeps its tokens over a variables-only change', async () => {
-    const t = makeTestBackend({ seed: { documents: { 'config/variables': { ...makeConfigVariables() } } } });
+    const t = await asAdmin({ 'config/variables': { ...makeConfigVariables() } });
     t.backend.firestoreHandler.initConfig();
     await flush(t.server);
     const builtIn = [...Config.dropboxAccessTokens];
@@ -232,7 +253,7 @@ describe('configuration', () => {
   });
 
   it('updateConfigVariables overlays the held variables', async () => {
-    const t = makeTestBackend({ seed: { documents: { 'config/variables': { ...makeConfigVariables() } } } });
+    const t = await asAdmin({ 'config/variables': { ...makeConfigVariables() } });
     const store = t.backend.firestoreHandler;
     expect(store.updateConfigVariables({ reviewMode: true })).toBeUndefined();
     store.initConfig();
@@ -243,7 +264,7 @@ describe('configuration', () => {
 
   it('updateConfigKeys appends only tokens not held yet and keeps the other keys', async () => {
     const keys = { calendarId: 'cal', dropbox: ['d1'], vimeo: [{ accessToken: 'v1', userId: '1' }] };
-    const t = makeTestBackend({ seed: { documents: { 'config/variables': { ...makeConfigVariables() }, 'config/keys': keys } } });
+    const t = await asAdmin({ 'config/variables': { ...makeConfigVariables() }, 'config/keys': keys });
     const store = t.backend.firestoreHandler;
     store.initConfig();
     await flush(t.server);

@@ -1,5 +1,5 @@
 import type { LevelProgress } from '../../model';
-import { flush, makeAccount, makeTestBackend } from '../../testing/backend';
+import { flush, makeAccount, makeTestBackend, signIn } from '../../testing/backend';
 import { levelNumber } from '../levelsHandler';
 
 const ANN = { uid: 'ann', email: 'ann@example.com' };
@@ -34,8 +34,9 @@ async function setUp(account: Record<string, unknown> = {}, pages: Docs = PAGES,
       },
     },
   });
+  const user = await signIn(t.cloud, ANN);
   t.backend.firestoreHandler.initConfig();
-  await t.backend.firestoreHandler.initWithUser(ANN);
+  await t.backend.firestoreHandler.initWithUser(user);
   await flush(t.server);
   t.backend.firebasePages.pages(() => undefined);
   await flush(t.server);

@@ -1,5 +1,5 @@
 import type { Contact, ContactList } from '../../model';
-import { flush, makeConfigVariables, makeTestBackend, watchToasts } from '../../testing/backend';
+import { flush, makeConfigVariables, makeTestBackend, signIn, watchToasts } from '../../testing/backend';
 import { fullNameOf, getId, mergeContactArrays, recordID } from '../listBuilderHandler';
 
 const ANN = { uid: 'ann', email: 'ann@example.com' };
@@ -34,8 +34,9 @@ async function started(account: Record<string, unknown> = {}, documents: Record<
     },
   });
   const { firestoreHandler, listBuilderHandler } = t.backend;
+  const user = await signIn(t.cloud, ANN);
   firestoreHandler.initConfig(() => listBuilderHandler.init());
-  await firestoreHandler.initWithUser(ANN);
+  await firestoreHandler.initWithUser(user);
   await flush(t.server);
   const storedLists = () => (t.server.read('users/ann')?.listBuilder as { lists: ContactList[] }).lists;
   return { ...t, lists: listBuilderHandler, storedLists };
@@ -104,7 +105,7 @@ describe('the first start', () => {
       },
     });
     const { firestoreHandler, listBuilderHandler } = t.backend;
-    await firestoreHandler.initWithUser(ANN);
+    await firestoreHandler.initWithUser(await signIn(t.cloud, ANN));
     await flush(t.server);
     firestoreHandler.initConfig(() => listBuilderHandler.init());
     await flush(t.server);

@@ -98,9 +98,10 @@ describe('unread entries', () => {
   });
 });
 
+// Entries of the global channel are an admin's to write.
 describe('writing entries', () => {
   it('adds a sent entry and a scheduled one, each in its place', async () => {
-    const { store, server } = await feedOf({});
+    const { store, server } = await feedOf({}, { admin: true });
     const sent = await store.addNotification({ title: 'Hi', message: 'All' });
     const when = new Date(NOW + 48 * HOUR);
     const scheduled = await store.scheduleGlobalNotification('Check-in', 'How was it?', when, 'Weekly');
@@ -120,7 +121,7 @@ describe('writing entries', () => {
   });
 
   it('deletes an entry without a channel from the global channel', async () => {
-    const { store, server } = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR) }) });
+    const { store, server } = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR) }) }, { admin: true });
     await store.deleteNotification({ id: 'x' });
     expect(server.read(`${GLOBAL}/x`)).toBeUndefined();
   });
@@ -150,10 +151,16 @@ describe('comments', () => {
   });
 
   it('passes failed writes to the caller', async () => {
-    const { store, server } = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR) }) });
+    // An admin, who may delete the entry.
+    const kept = { uid: 'ann', message: 'kept', name: 'Ann', profileImage: null, timestamp: at(-10) };
+    const { store, server } = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR), comments: [kept] }) }, { admin: true });
     const held = store._global?.[0] as Notification;
     server.failNext('write', 'unavailable', `${GLOBAL}/x`);
     await expect(store.writeComment(held, 'lost')).rejects.toMatchObject({ code: 'unavailable' });
+    server.failNext('write', 'unavailable', `${GLOBAL}/x`);
+    await expect(store.removeComment(held, kept)).rejects.toMatchObject({ code: 'unavailable' });
+    // The comment is still stored, so the held copy keeps showing it.
+    expect(held.comments).toEqual([kept]);
     server.failNext('write', 'unavailable', `${GLOBAL}/x`);
     await expect(store.deleteNotification(held)).rejects.toMatchObject({ code: 'unavailable' });
   });

@@ -1,7 +1,7 @@
 import { Timestamp } from '../../cloud/timestamp';
 import type { Achievement, FiveToStayAliveDay, Scoreboard } from '../../model';
 import { readSettings } from '../../settings';
-import { flush, makeConfigVariables, makeTestBackend, watchToasts, type TestBackend } from '../../testing/backend';
+import { flush, makeConfigVariables, makeTestBackend, signIn, watchToasts, type TestBackend } from '../../testing/backend';
 import { createFakeDevice } from '../../device/memory';
 import { createBackend } from '../createBackend';
 import { isSameDay, streakOf } from '../scoreboardHandler';
@@ -16,13 +16,17 @@ const board = (id: string, position: number | undefined, people: Scoreboard['peo
   ...extra,
 });
 
-async function signIn(t: Pick<TestBackend, 'backend' | 'server'>, uid: string) {
+/** Signs the user in on this device and starts the boards. */
+async function attach(t: Pick<TestBackend, 'backend' | 'cloud' | 'server'>, uid: string) {
+  const user = await signIn(t.cloud, { uid, email: `${uid}@example.com` });
   t.backend.scoreboardHandler.initWhenReady();
   t.backend.firestoreHandler.initConfig();
-  await t.backend.firestoreHandler.initWithUser({ uid, email: `${uid}@example.com` });
+  await t.backend.firestoreHandler.initWithUser(user);
   await flush(t.server);
   return t.backend.scoreboardHandler;
 }
+
+const ADMIN = { admin: true };
 
 async function started(documents: Docs = {}, account: Record<string, unknown> = {}) {
   const t = makeTestBackend({
@@ -35,7 +39,7 @@ async function started(documents: Docs = {}, account: Record<string, unknown> = 
       },
     },
   });
-  const scores = await signIn(t, 'ann');
+  const scores = await attach(t, 'ann');
   const stored = () => t.server.read('scoreboard/scores') ?? {};
   const storedPeople = (id: string) => (stored()[id] as Scoreboard).people;
   return { ...t, scores, stored, storedPeople };
@@ -44,7 +48,7 @@ async function started(documents: Docs = {}, account: Record<string, unknown> = 
 /** A second user of the same project, on a device of their own. */
 async function secondUser(t: TestBackend, uid: string) {
   const backend = createBackend({ cloud: t.cloud, device: createFakeDevice(), settings: readSettings({}) });
-  return signIn({ backend, server: t.server }, uid);
+  return attach({ backend, cloud: t.cloud, server: t.server }, uid);
 }
 
 describe('reading the boards', () => {
@@ -73,7 +77,7 @@ describe('reading the boards', () => {
   });
 
   it('calls a registration with the held boards and at every change, and lets it go', async () => {
-    const { scores, server } = await started({ 'scoreboard/scores': { a: board('a', 1) } });
+    const { scores, server } = await started({ 'scoreboard/scores': { a: board('a', 1) } }, ADMIN);
     const seen: string[][] = [];
     const registration = scores.scoreboards((boards) => seen.push(boards.map((b) => b.id)));
     await scores.newScoreboard('b');
@@ -86,16 +90,17 @@ describe('reading the boards', () => {
   });
 });
 
+// Boards are created, edited, ordered, reset and deleted by admins.
 describe('boards', () => {
   it('creates the scores document with the first board of a fresh project', async () => {
-    const { scores, stored } = await started();
+    const { scores, stored } = await started({}, ADMIN);
     expect(scores._scoreboards).toEqual([]);
     await scores.newScoreboard('Weekly Calls');
     expect(stored()).toEqual({ 'Weekly Calls': { id: 'Weekly Calls', title: 'Weekly Calls', position: 1, people: [] } });
   });
 
   it('stores a title with "." as one field, and writes it under that whole id', async () => {
-    const { scores, stored, server } = await started({ 'scoreboard/scores': {} });
+    const { scores, stored, server } = await started({ 'scoreboard/scores': {} }, ADMIN);
     await scores.newScoreboard('a.b');
     await flush(server);
     await scores.updateScoreboard('a.b', { subtitle: 'dots' });
@@ -108,7 +113,7 @@ describe('boards', () => {
     ['a title that is a board id already', 'Sales', [], ['Sales', 'Sales (2)']],
   ])('a new board with %s', async (_, title, notices, ids) => {
     const toasts = watchToasts();
-    const { scores, stored, server } = await started({ 'scoreboard/scores': { Sales: board('Sales', 1, [{ name: 'A', score: 1 }]) } });
+    const { scores, stored, server } = await started({ 'scoreboard/scores': { Sales: board('Sales', 1, [{ name: 'A', score: 1 }]) } }, ADMIN);
     await scores.newScoreboard(title);
     await flush(server);
     expect(toasts.texts()).toEqual(notices);
@@ -121,7 +126,7 @@ describe('boards', () => {
     const people = [{ name: 'A', score: 5 }];
     const { scores, stored, server } = await started({
       'scoreboard/scores': { x: board('x', 1, people, { title: 'Same' }), y: board('y', 2, people, { title: 'Same' }) },
-    });
+    }, ADMIN);
     // Another admin's board, not yet in this device's cache.
     server.put('scoreboard/scores', { ...stored(), z: board('z', 3, people) });
     await scores.updateScoreboard('x', { subtitle: 'New' });
@@ -137,14 +142,14 @@ describe('boards', () => {
 
   it('resets every board', async () => {
     const people = [{ name: 'A', score: 5 }];
-    const { scores, stored } = await started({ 'scoreboard/scores': { x: board('x', 1, people), y: board('y', 2, people) } });
+    const { scores, stored } = await started({ 'scoreboard/scores': { x: board('x', 1, people), y: board('y', 2, people) } }, ADMIN);
     await scores.resetAllScoreboards();
     expect(stored()).toEqual({ x: board('x', 1), y: board('y', 2) });
   });
 
   it('moves a board half a step beyond its neighbour', async () => {
     const toasts = watchToasts();
-    const { scores, stored, server } = await started({ 'scoreboard/scores': { a: board('a', 1), b: board('b', 2), c: board('c', 3) } });
+    const { scores, stored, server } = await started({ 'scoreboard/scores': { a: board('a', 1), b: board('b', 2), c: board('c', 3) } }, ADMIN);
     await expect(scores.moveScoreboard('c', 'left')).resolves.toBe(true);
     await flush(server);
     expect((stored().c as Scoreboard).position).toBe(1.5);
@@ -161,7 +166,7 @@ describe('boards', () => {
   ] as const)('moving %s %s at the edge writes nothing', async (id, direction, notice) => {
     const toasts = watchToasts();
     const boards = { a: board('a', 1), b: board('b', 2), c: board('c', 3) };
-    const { scores, stored } = await started({ 'scoreboard/scores': boards });
+    const { scores, stored } = await started({ 'scoreboard/scores': boards }, ADMIN);
     expect(scores.moveScoreboard(id, direction)).toBeNull();
     expect(stored()).toEqual(boards);
     expect(toasts.texts()).toEqual([notice]);
@@ -170,7 +175,7 @@ describe('boards', () => {
 
   it('reports a refused move', async () => {
     const toasts = watchToasts();
-    const { scores, server } = await started({ 'scoreboard/scores': { a: board('a', 1), b: board('b', 2) } });
+    const { scores, server } = await started({ 'scoreboard/scores': { a: board('a', 1), b: board('b', 2) } }, ADMIN);
     server.failNext('write', 'permission-denied', 'scoreboard/scores');
     await expect(scores.moveScoreboard('b', 'left')).resolves.toBe(false);
     expect(toasts.texts()).toEqual(['Something went wrong on the server. / Injected failure: permission-denied']);
@@ -190,6 +195,7 @@ describe('scores', () => {
 
   it('keeps the scores of members writing at once and of an admin editing another board', async () => {
     const t = await started(weekly([]));
+    t.server.put('users/bob', { ...t.server.read('users/bob'), admin: true });
     const bob = await secondUser(t, 'bob');
     void t.scores.setMyScore(5, onBoard(t));
     void bob.setMyScore(7, bob._scoreboards![0]);
@@ -213,7 +219,8 @@ describe('scores', () => {
       { name: 'Dana', score: 6 },
       { uid: 'bob', name: 'Casey', score: 9 },
     ];
-    const t = await started(weekly(people));
+    // Scores of free names and of other users are an admin's to set.
+    const t = await started(weekly(people), ADMIN);
     await t.scores.setNonuserScore(onBoard(t), 'Casey', 10);
     await t.scores.setNonuserScore(onBoard(t), 'Eli', 2);
     expect(t.storedPeople('w')).toEqual([
@@ -225,7 +232,7 @@ describe('scores', () => {
   });
 
   it("sets a user's score on the user's entry, or a new one under the given or directory name", async () => {
-    const t = await started(weekly([{ uid: 'bob', name: 'Bob', score: 2 }]));
+    const t = await started(weekly([{ uid: 'bob', name: 'Bob', score: 2 }]), ADMIN);
     const directory = t.backend.adminHandler as { getUserByUid?: (uid: string) => { uid: string; name: string } | null };
     directory.getUserByUid = (uid) => (uid === 'cy' ? { uid, name: 'Cy' } : null);
     await t.scores.setUsersScore(onBoard(t), 'bob', 4);
@@ -403,7 +410,7 @@ describe('achievements', () => {
     const got: string[] = [];
     t.backend.scoreboardHandler.random = () => 0;
     t.backend.scoreboardHandler.randomFiveToStayAliveAchievement((a) => got.push(a.prompt));
-    await signIn(t, 'ann');
+    await attach(t, 'ann');
     await flush(t.server);
     expect(got).toEqual(['Prompt a']);
   });

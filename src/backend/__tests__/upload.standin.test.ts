@@ -175,10 +175,11 @@ describe('selectAndUpload', () => {
 });
 
 describe('in the embedded cloud, with no network', () => {
+  // The app's media folder takes the pictures of posts and mails, which admins make.
   async function embedded() {
     const cloud = createEmbeddedCloud({
       seed: {
-        documents: { 'config/variables': { appTitle: 'Harbor Crew' }, 'users/ann': { email: 'ann@example.com' } },
+        documents: { 'config/variables': { appTitle: 'Harbor Crew' }, 'users/ann': { email: 'ann@example.com', admin: true } },
         users: [{ uid: 'ann', email: 'ann@example.com', password: 'secret-1' }],
       },
     });

@@ -165,13 +165,16 @@ export function describeUploadContract(name: string, factory: HarnessFactory): v
       await h.cloud.auth.signInWithEmailAndPassword('uploader@example.com', PASSWORD);
       // Bytes that are not valid text, so a text round trip would show.
       const bytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0x00, 0xff, 0xfe]);
-      const url = await h.cloud.storage.upload('profilePictures/u1.png', bytes, { contentType: 'image/png' });
+      const uid = h.cloud.auth.currentUser?.uid ?? '';
+      // A profile picture, where the app keeps them.
+      const path = `users/${uid}/00_${uid}_a1.png`;
+      const url = await h.cloud.storage.upload(path, bytes, { contentType: 'image/png' });
       expect(typeof url).toBe('string');
       expect(url.length).toBeGreaterThan(0);
 
       const [stored, ...more] = h.uploads();
       expect(more).toHaveLength(0);
-      expect(stored.path).toBe('profilePictures/u1.png');
+      expect(stored.path).toBe(path);
       expect(stored.contentType).toBe('image/png');
       expect(Array.from(stored.bytes)).toEqual(Array.from(bytes));
     });

@@ -1,5 +1,6 @@
 // The project's HTTPS function `api` as the app project's server answers it: mail routes that record
 // what they would send (and leave a sent-mail record), and the template routes.
+import { settings } from '../../settings';
 import { EMAIL_ADDRESS, isPlainObject } from '../plain';
 import { API_ROUTES, type ApiRoute } from '../serverContract';
 import { Timestamp } from '../timestamp';
@@ -88,6 +89,17 @@ function bearerToken(headers: Record<string, string> | undefined): string | null
   return match ? match[1] : null;
 }
 
+/** The welcome mail as the app's settings and configuration make it. */
+function welcomeMail(title: string, html: string): Pick<RecordedMail, 'from' | 'subject' | 'html' | 'logo'> {
+  const compact = title.replace(/ /g, '');
+  return {
+    from: `${title} <${settings.mailSenderAddress}>`,
+    subject: `Welcome to ${title}`,
+    html,
+    logo: `${settings.linkServiceHost}/t/${compact}/logo.png`,
+  };
+}
+
 export function createApi(ctx: ServerContext): CloudApi {
   const recordMail = (mail: Omit<RecordedMail, 'at'>): void => ctx.records.add(ctx.records.mails, { ...mail, at: Date.now() });
 
@@ -120,25 +132,21 @@ export function createApi(ctx: ServerContext): CloudApi {
     [API_ROUTES.welcomeEmail]: {
       method: 'POST',
       admin: false,
+      // Subject, body and sender come from the configuration, never from the request, and the mail
+      // goes once per account to its own address: the route cannot be used to mail anyone anything.
       handle: (body, uid) => {
-        const { email_to, email_subject, email_body } = body;
-        if (!isText(email_to) || !EMAIL_ADDRESS.test(email_to) || !isText(email_subject)) {
-          return refuse(422, 'email_to and email_subject are required');
-        }
-        if (email_to.toLowerCase() !== ctx.auth.account(uid)?.email) {
+        const { email_to } = body;
+        const to = ctx.auth.account(uid)?.email;
+        if (!to) return refuse(404, 'No such account');
+        if (isText(email_to) && email_to.toLowerCase() !== to) {
           return refuse(403, 'The welcome e-mail goes only to the signed-in user');
         }
-        recordMail({
-          route: 'welcome-email',
-          to: email_to,
-          from: optionalText(body.email_from),
-          cc: null,
-          replyTo: null,
-          subject: email_subject,
-          html: typeof email_body === 'string' ? email_body : '',
-          logo: optionalText(body.email_logo),
-          uid,
-        });
+        const variables = ctx.docs.get('config/variables') ?? {};
+        const title = optionalText(variables.appTitle);
+        if (!title) return refuse(422, 'The configuration has no appTitle');
+        if (!ctx.auth.markWelcomed(uid)) return refuse(409, 'The welcome e-mail has already been sent');
+        const welcome = welcomeMail(title, optionalText(variables.welcomeMail) ?? '');
+        recordMail({ route: 'welcome-email', to, cc: null, replyTo: null, uid, ...welcome });
         return ok({ message: 'Welcome e-mail sent' });
       },
     },

@@ -1,4 +1,5 @@
 import type { CloudUser } from '../types';
+import type { EmbeddedAuth, StoredAccount } from './auth';
 import { createEmbeddedCloud } from './index';
 
 function setup(enumerationProtection?: boolean) {
@@ -128,5 +129,93 @@ describe('session', () => {
     await cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1');
     await cloud.server.settle();
     expect(listener).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('ID tokens', () => {
+  const MINUTE = 60_000;
+  const templates = (cloud: ReturnType<typeof setup>, token: string) =>
+    cloud.api.fetch('/api/services/emails/get-templates', { method: 'GET', headers: { Authorization: `Bearer ${token}` } });
+
+  /** The template routes are for admins. */
+  const signedInAdmin = async () => {
+    const cloud = setup();
+    const user = await cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1');
+    cloud.server.put(`users/${user.uid}`, { admin: true });
+    return { cloud, user };
+  };
+
+  beforeEach(() => jest.useFakeTimers({ now: 1_800_000_000_000, doNotFake: ['queueMicrotask', 'nextTick', 'setImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it('last an hour; getIdToken() renews one near its end, getIdToken(true) at once', async () => {
+    const { cloud, user } = await signedInAdmin();
+    const first = await user.getIdToken();
+    jest.advanceTimersByTime(30 * MINUTE);
+    expect(await user.getIdToken()).toBe(first);
+
+    // Less than five minutes left: a fresh token, while the old one still works until its hour is up.
+    jest.advanceTimersByTime(26 * MINUTE);
+    const second = await user.getIdToken();
+    expect(second).not.toBe(first);
+    expect((await templates(cloud, second)).status).toBe(200);
+
+    jest.advanceTimersByTime(5 * MINUTE);
+    expect((await templates(cloud, first)).status).toBe(401);
+    expect((await templates(cloud, second)).status).toBe(200);
+
+    const forced = await user.getIdToken(true);
+    expect(forced).not.toBe(second);
+    expect((await templates(cloud, forced)).status).toBe(200);
+    expect((await templates(cloud, second)).status).toBe(401);
+  });
+
+  it('an hour-old token is refused by the routes and the signed-out user gets none', async () => {
+    const { cloud, user } = await signedInAdmin();
+    const token = await user.getIdToken();
+    jest.advanceTimersByTime(60 * MINUTE);
+    expect((await templates(cloud, token)).status).toBe(401);
+    await cloud.auth.signOut();
+    await expect(user.getIdToken()).rejects.toMatchObject({ code: 'auth/user-token-expired' });
+  });
+});
+
+describe('stored session', () => {
+  async function exported() {
+    const cloud = setup();
+    const other = cloud.server.createUser('admin@example.com', 'secret2');
+    const user = await cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1');
+    return { cloud, uid: user.uid, other, state: (cloud.auth as EmbeddedAuth).exportState() };
+  }
+
+  const restored = (state: { accounts: StoredAccount[]; session: string | null }): CloudUser | null => {
+    const auth = createEmbeddedCloud().auth as EmbeddedAuth;
+    auth.importState(state.accounts, state.session);
+    return auth.currentUser;
+  };
+
+  it('signs its own user in again', async () => {
+    const { uid, state } = await exported();
+    expect(state.session).not.toBe(uid);
+    expect(restored(state)?.uid).toBe(uid);
+    // Only a hash of the secret is kept with the account.
+    expect(JSON.stringify(state.accounts)).not.toContain(state.session?.split(':')[1]);
+  });
+
+  it.each([
+    ['another uid in front of the secret', (s: string, other: string) => `${other}:${s.split(':')[1]}`],
+    ['the other uid alone', (_s: string, other: string) => other],
+    ['a guessed secret', (s: string) => `${s.split(':')[0]}:${'x'.repeat(40)}`],
+  ])('signs nobody in with %s', async (_name, forge) => {
+    const { state, other } = await exported();
+    expect(restored({ ...state, session: forge(state.session ?? '', other) })).toBeNull();
+  });
+
+  it('ends with sign-out: the old secret no longer signs in', async () => {
+    const { cloud, state } = await exported();
+    await cloud.auth.signOut();
+    const after = (cloud.auth as EmbeddedAuth).exportState();
+    expect(after.session).toBeNull();
+    expect(restored({ accounts: after.accounts, session: state.session })).toBeNull();
   });
 });

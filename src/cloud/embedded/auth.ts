@@ -13,6 +13,10 @@ export interface StoredAccount {
   disabled: boolean;
   salt: string;
   passwordHash: string;
+  /** Hash of the refresh secret of this account's stored session; absent while signed out. */
+  sessionHash?: string;
+  /** The welcome mail has gone out (it goes once per account). */
+  welcomeSent?: boolean;
 }
 
 export interface AuthOptions {
@@ -22,6 +26,17 @@ export interface AuthOptions {
   faults: Faults;
   onChange: () => void;
   onResetSent: (email: string) => void;
+  /** The clock, in milliseconds (tests pass their own). */
+  now?: () => number;
+}
+
+/** ID tokens last an hour, as Firebase's do; `getIdToken()` renews one that has less than five minutes left. */
+export const ID_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
+export const ID_TOKEN_REFRESH_MARGIN_MS = 5 * 60 * 1000;
+
+interface IssuedToken {
+  readonly uid: string;
+  readonly expiresAt: number;
 }
 
 const MIN_PASSWORD = 6;
@@ -45,10 +60,16 @@ export class EmbeddedAuth implements CloudAuth {
   private accounts = new Map<string, StoredAccount>();
   private current: CloudUser | null = null;
   private watches = new Set<AuthWatch>();
-  private tokens = new Map<string, string>();
+  private tokens = new Map<string, IssuedToken>();
   private tokenOf = new Map<string, string>();
+  /** The refresh secret of the current session; the stored state holds it, the account only its hash. */
+  private sessionSecret: string | null = null;
 
   constructor(private readonly options: AuthOptions) {}
+
+  private now(): number {
+    return this.options.now ? this.options.now() : Date.now();
+  }
 
   get currentUser(): CloudUser | null {
     return this.current;
@@ -97,21 +118,53 @@ export class EmbeddedAuth implements CloudAuth {
     return account && !account.disabled ? account.uid : null;
   }
 
-  /** The uid behind a token handed out by `getIdToken`, while that account exists and is enabled. */
+  /** The uid behind an unexpired token handed out by `getIdToken`, while that account exists and is enabled. */
   verifyToken(token: string): string | null {
-    return this.activeUid(this.tokens.get(token));
+    const issued = this.tokens.get(token);
+    if (!issued) return null;
+    if (issued.expiresAt <= this.now()) {
+      this.tokens.delete(token);
+      return null;
+    }
+    return this.activeUid(issued.uid);
   }
 
+  /** The signed-in caller of client requests, while the account is enabled. */
+  caller(): { uid: string; email: string | null } | null {
+    const user = this.current;
+    return user && this.activeUid(user.uid) ? { uid: user.uid, email: user.email } : null;
+  }
+
+  /** Notes that the account's welcome mail goes out now; false when it already has. */
+  markWelcomed(uid: string): boolean {
+    const account = this.accounts.get(uid);
+    if (!account || account.welcomeSent === true) return false;
+    this.accounts.set(uid, { ...account, welcomeSent: true });
+    this.options.onChange();
+    return true;
+  }
+
+  /** The session is "<uid>:<refresh secret>"; only the account's hash of the secret is kept beside it. */
   exportState(): { accounts: StoredAccount[]; session: string | null } {
-    return { accounts: [...this.accounts.values()].map((a) => ({ ...a })), session: this.current?.uid ?? null };
+    const session = this.current && this.sessionSecret ? `${this.current.uid}:${this.sessionSecret}` : null;
+    return { accounts: [...this.accounts.values()].map((a) => ({ ...a })), session };
   }
 
+  /** A stored session signs its user in only when its secret matches that account's: an edited uid signs nobody in. */
   importState(accounts: readonly StoredAccount[], session: string | null): void {
     this.accounts = new Map(
       accounts.map((a) => [a.uid, { ...a, email: a.email.toLowerCase(), emailVerified: a.emailVerified === true, disabled: a.disabled === true }]),
     );
-    const account = session ? this.accounts.get(session) : undefined;
-    this.current = account ? this.userFor(account) : null;
+    this.current = null;
+    this.sessionSecret = null;
+    if (typeof session !== 'string') return;
+    const split = session.lastIndexOf(':');
+    if (split <= 0) return;
+    const account = this.accounts.get(session.slice(0, split));
+    const secret = session.slice(split + 1);
+    if (!account?.sessionHash || secret.length < 20 || account.sessionHash !== sha256Hex(secret)) return;
+    this.current = this.userFor(account);
+    this.sessionSecret = secret;
   }
 
   // ------------------------------------------------------------ the client API
@@ -170,15 +223,36 @@ export class EmbeddedAuth implements CloudAuth {
   }
 
   signOut(): Promise<void> {
-    return attempt(() => this.setCurrent(null));
+    return attempt(() => {
+      const uid = this.current?.uid;
+      const account = uid ? this.accounts.get(uid) : undefined;
+      if (account) {
+        const { sessionHash: _dropped, ...rest } = account;
+        this.accounts.set(account.uid, rest);
+      }
+      if (uid) this.dropTokens(uid);
+      this.sessionSecret = null;
+      this.setCurrent(null);
+    });
   }
 
   // ------------------------------------------------------------ internals
 
   private startSession(account: StoredAccount): CloudUser {
-    const user = this.current?.uid === account.uid ? this.current : this.userFor(account);
+    if (this.current?.uid === account.uid && this.sessionSecret) return this.current;
+    const secret = randomChars(40);
+    this.accounts.set(account.uid, { ...account, sessionHash: sha256Hex(secret) });
+    this.sessionSecret = secret;
+    const user = this.userFor(account);
     this.setCurrent(user);
+    this.options.onChange();
     return user;
+  }
+
+  private dropTokens(uid: string): void {
+    const held = this.tokenOf.get(uid);
+    if (held) this.tokens.delete(held);
+    this.tokenOf.delete(uid);
   }
 
   private userFor(account: StoredAccount): CloudUser {
@@ -195,11 +269,14 @@ export class EmbeddedAuth implements CloudAuth {
     const account = this.accounts.get(uid);
     if (!account) throw new CloudError('auth/user-token-expired', 'The user no longer exists');
     if (account.disabled) throw new CloudError('auth/user-disabled', 'This account has been disabled');
+    // Only the signed-in user's own object hands out tokens: a kept object of a signed-out user does not.
+    if (this.current?.uid !== uid) throw new CloudError('auth/user-token-expired', 'The user is signed out');
     const held = this.tokenOf.get(uid);
-    if (held && !fresh) return held;
-    if (held) this.tokens.delete(held);
+    const issued = held ? this.tokens.get(held) : undefined;
+    if (held && issued && !fresh && issued.expiresAt - this.now() > ID_TOKEN_REFRESH_MARGIN_MS) return held;
+    this.dropTokens(uid);
     const token = `embedded.${randomChars(40)}`;
-    this.tokens.set(token, uid);
+    this.tokens.set(token, { uid, expiresAt: this.now() + ID_TOKEN_LIFETIME_MS });
     this.tokenOf.set(uid, token);
     return token;
   }

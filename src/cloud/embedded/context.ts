@@ -1,5 +1,6 @@
 // What the embedded server's parts share.
 import type { EmbeddedAuth } from './auth';
+import { ownedTeamPages } from './policy';
 import type { DocumentStore } from './documents';
 import type { Faults } from './faults';
 import type { Records } from './records';
@@ -18,20 +19,15 @@ export function isText(value: unknown): value is string {
   return typeof value === 'string' && value.length > 0;
 }
 
-/** What the caller's account document lets it do: admins run the app, team owners their team. */
+/** What the caller's account document lets it do: admins run the app, team owners their own teams. */
 export interface CallerRights {
   readonly admin: boolean;
-  readonly owner: boolean;
+  /** The team pages the caller owns (server-kept `roles` "CH:<page id>"); a self-written `team.role` counts for nothing. */
+  readonly teams: readonly { readonly id: string; readonly name: string }[];
 }
 
 export function callerRights(ctx: ServerContext, uid: string): CallerRights {
   const account = ctx.docs.get(`users/${uid}`);
-  if (!account) return { admin: false, owner: false };
-  const roles = Array.isArray(account.roles) ? account.roles : [];
-  const team = account.team;
-  const teamRole = typeof team === 'object' && team !== null ? (team as { role?: unknown }).role : undefined;
-  return {
-    admin: account.admin === true,
-    owner: roles.some((r) => typeof r === 'string' && r.startsWith('CH:')) || teamRole === 'Owner',
-  };
+  if (!account) return { admin: false, teams: [] };
+  return { admin: account.admin === true, teams: ownedTeamPages((path) => ctx.docs.get(path), uid) };
 }

@@ -7,7 +7,10 @@ describe('demo scores', () => {
     const { firestoreHandler, scoreboardHandler } = t.backend;
     scoreboardHandler.initWhenReady();
     firestoreHandler.initConfig();
-    await firestoreHandler.initWithUser({ uid: DEMO_IDS.memberUid, email: DEMO_CREDENTIALS.member.email });
+    const { email, password } = DEMO_CREDENTIALS.member;
+    const user = await t.cloud.auth.signInWithEmailAndPassword(email, password);
+    expect(user.uid).toBe(DEMO_IDS.memberUid);
+    await firestoreHandler.initWithUser(user);
     await flush(t.server);
     expect(scoreboardHandler._scoreboards?.map((b) => [b.title, b.people[0]?.name])).toEqual([
       ['Weekly Calls', 'Jordan Blake'],

@@ -5,7 +5,8 @@ import type { DocumentSnapshot, QuerySnapshot } from '../types';
 import { createEmbeddedCloud } from './index';
 
 function setup() {
-  const cloud = createEmbeddedCloud();
+  // The store's own semantics; the access policy has its tests in policy.test.ts.
+  const cloud = createEmbeddedCloud({ openRules: true });
   return { cloud, db: cloud.firestore, server: cloud.server, settle: () => cloud.server.settle() };
 }
 

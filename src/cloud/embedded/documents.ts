@@ -20,6 +20,7 @@ import {
 import { attempt, type Deliveries } from './delivery';
 import { randomChars } from './encoding';
 import type { Faults } from './faults';
+import { checkPath } from './validate';
 import { QueryView, ResultVersion, runQuery, type Entry } from './queryView';
 import { clone, deepEqual, mergeData, toStoredData, updateData, type Data } from './values';
 
@@ -63,6 +64,7 @@ interface Collection {
 
 function splitDocPath(path: string): DocPath {
   const ref = docRef(path);
+  checkPath(ref.path);
   return { path: ref.path, collection: ref.path.slice(0, -(ref.id.length + 1)), id: ref.id };
 }
 

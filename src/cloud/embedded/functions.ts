@@ -40,18 +40,14 @@ function itemFields(item: Data, adding: boolean): Data {
   return fields;
 }
 
-/** Team owners and admins edit pages and broadcast; members only read. */
-function requireLeader(ctx: ServerContext, uid: string): void {
-  const rights = callerRights(ctx, uid);
-  if (!rights.admin && !rights.owner) throw new CloudError('functions/permission-denied', 'Only admins and team owners may do this');
-}
+const denied = (message: string): CloudError => new CloudError('functions/permission-denied', message);
 
 export function createFunctions(ctx: ServerContext): CloudFunctions {
   /**
    * The page a content change is addressed to, found as the app finds it: the exact name first, else the
    * name without letter case or extensions; the lowest `position` wins a tie.
    */
-  const pageNamed = (name: string): string => {
+  const findPage = (name: string): string | null => {
     const pages = ctx.docs
       .children('pages')
       .filter((e) => typeof e.data.name === 'string')
@@ -63,8 +59,38 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
         const stored = (e.data.name as string).toLowerCase();
         return stored === wanted || withoutExtensions(stored) === wanted;
       });
-    if (!found) throw notFound(`No page named "${name}"`);
-    return found.id;
+    return found?.id ?? null;
+  };
+
+  const pageNamed = (name: string): string => {
+    const id = findPage(name);
+    if (id === null) throw notFound(`No page named "${name}"`);
+    return id;
+  };
+
+  /** The owner's team pages and every page their items lead to, as the app finds nested pages. */
+  const ownedPages = (teamPages: readonly { id: string }[]): Set<string> => {
+    const owned = new Set<string>();
+    const walk = (id: string): void => {
+      if (owned.has(id)) return;
+      owned.add(id);
+      for (const item of ctx.docs.children(`pages/${id}/pageContent`)) {
+        const link = item.data.topage;
+        const next = typeof link === 'string' && link.length > 2 ? findPage(link) : null;
+        if (next !== null) walk(next);
+      }
+    };
+    teamPages.forEach((page) => walk(page.id));
+    return owned;
+  };
+
+  /** Admins edit every page; a team owner only their team's page and the pages nested under it. */
+  const requirePageEditor = (uid: string, pageId: string): void => {
+    const rights = callerRights(ctx, uid);
+    if (rights.admin) return;
+    if (rights.teams.length === 0 || !ownedPages(rights.teams).has(pageId)) {
+      throw denied('Only admins and the owners of this team may edit this page');
+    }
   };
 
   const push = (callable: 'tellEveryone' | 'tellATeam', topic: string, data: Data, uid: string): void => {
@@ -75,12 +101,13 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
 
   const handlers: Record<string, Handler> = {
     [CALLABLES.updatePageContent]: (data, uid) => {
-      requireLeader(ctx, uid);
       const { pageName } = data;
       if (!isText(pageName)) throw invalid('pageName is required');
       const item = requireMap(data.item, 'item');
       const options = data.options === undefined ? {} : requireMap(data.options, 'options');
-      const items = `pages/${pageNamed(pageName)}/pageContent`;
+      const pageId = pageNamed(pageName);
+      requirePageEditor(uid, pageId);
+      const items = `pages/${pageId}/pageContent`;
       if (options.add === true) {
         return { id: ctx.docs.add(items, itemFields(item, true)) };
       }
@@ -93,30 +120,46 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
     },
 
     [CALLABLES.updatePage]: (data, uid) => {
-      requireLeader(ctx, uid);
       const pageId = requireId(data.pageId, 'pageId');
       // `id` is the document's own and `content` lives in the items sub-collection: neither is a page field.
       const { id: _id, content: _content, ...fields } = requireMap(data.page, 'page');
       const path = `pages/${pageId}`;
       const existing = ctx.docs.get(path);
       if (!existing) throw notFound(`No page ${pageId}`);
+      requirePageEditor(uid, pageId);
       const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
       ctx.docs.set(path, { ...existing, ...given });
       return { id: pageId };
     },
 
     [CALLABLES.tellEveryone]: (data, uid) => {
-      requireLeader(ctx, uid);
+      if (!callerRights(ctx, uid).admin) throw denied('Only admins may tell everyone');
       push('tellEveryone', 'global', data, uid);
       return { sent: true };
     },
 
     [CALLABLES.tellATeam]: (data, uid) => {
-      requireLeader(ctx, uid);
       const { teamName } = data;
       if (!isText(teamName)) throw invalid('teamName is required');
+      const rights = callerRights(ctx, uid);
+      if (!rights.admin && !rights.teams.some((team) => team.name === teamName)) {
+        throw denied('Only admins and the owners of this team may tell it');
+      }
       push('tellATeam', teamChannel(teamName), data, uid);
       return { sent: true };
+    },
+
+    [CALLABLES.redeemAdminCode]: (data, uid) => {
+      const { code } = data;
+      const adminCode = ctx.docs.get('config/variables')?.adminPassword;
+      // As the app tests codes: without regard to letter case; an empty admin code never matches.
+      if (!isText(code) || !isText(adminCode) || code.toLowerCase() !== adminCode.toLowerCase()) {
+        throw denied('That is not the admin access code');
+      }
+      const path = `users/${uid}`;
+      if (ctx.docs.get(path)) ctx.docs.update(path, { admin: true });
+      else ctx.docs.set(path, { admin: true });
+      return { admin: true };
     },
   };
 

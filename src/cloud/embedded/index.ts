@@ -15,6 +15,7 @@ import { DocumentStore } from './documents';
 import { Faults, type FaultOperation } from './faults';
 import { createMediaHost } from './media';
 import { createFunctions } from './functions';
+import { guard } from './guarded';
 import { Gate, gated } from './gate';
 import type { PersistBackend } from './persist/backend';
 import { findLocalStorage, legacyKey } from './persist/legacy';
@@ -67,6 +68,8 @@ export interface EmbeddedCloudOptions {
   scheduler?: boolean;
   /** Answer sign-in and reset like a project with e-mail enumeration protection (default true). */
   enumerationProtection?: boolean;
+  /** Leave the client API without the access policy, like an emulator with open rules (tests of the store itself). */
+  openRules?: boolean;
 }
 
 export interface EmbeddedUserInfo {
@@ -318,7 +321,10 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
 
   const parts = {
     auth,
-    firestore: docs.client,
+    // Clients pass the access policy; the server view, callables and timed work above go around it.
+    firestore: options.openRules
+      ? docs.client
+      : guard(docs.client, { read: (path) => docs.get(path), caller: () => auth.caller(), deliveries }),
     functions: createFunctions(ctx),
     api: createApi(ctx),
     storage: createStorage(ctx, () => files),

@@ -4,6 +4,9 @@ import { collection, doc, limit, orderBy, query, where } from '../refs';
 import type { DocumentData, Query, QuerySnapshot } from '../types';
 import { createEmbeddedCloud } from './index';
 
+/** These tests are of the query engine itself, so the store runs under open rules. */
+const openCloud = () => createEmbeddedCloud({ openRules: true });
+
 type Row = { id: string; data: DocumentData };
 
 const rows = (snap: QuerySnapshot): Row[] => snap.docs.map((d) => ({ id: d.id, data: d.data() }));
@@ -42,7 +45,7 @@ const QUERIES: [string, Query][] = [
 describe('listening query results', () => {
   it.each([11, 12, 13])('equal a full recomputation after every burst of random writes (seed %i)', async (seed) => {
     const random = seededRandom(seed);
-    const cloud = createEmbeddedCloud();
+    const cloud = openCloud();
     const db = cloud.firestore;
     const ids = Array.from({ length: 24 }, (_, i) => `d${String(i).padStart(2, '0')}`);
     const fields = (): DocumentData => ({
@@ -102,7 +105,7 @@ describe('listening query results', () => {
 
 describe('snapshot coalescing', () => {
   it('gives each listener one snapshot for a burst of writes in one task, with the state after the last', async () => {
-    const cloud = createEmbeddedCloud();
+    const cloud = openCloud();
     const db = cloud.firestore;
     cloud.server.put('items/a', { score: 1 });
     const docSeen: unknown[] = [];
@@ -150,7 +153,7 @@ describe('snapshot coalescing', () => {
 
   describe.each(unchanging)('no snapshot for %s', (_name, quiet, change) => {
     it.each(listeners.filter(([name]) => quiet.includes(name)))('to %s', async (_listener, listen) => {
-      const cloud = createEmbeddedCloud();
+      const cloud = openCloud();
       cloud.server.put('items/a', { group: 'a', score: 1 });
       cloud.server.put('items/b', { group: 'b', score: 2 });
       cloud.server.put('items/c', { group: 'b', score: 30 });
@@ -165,7 +168,7 @@ describe('snapshot coalescing', () => {
   });
 
   it('hands out data the caller may change without reaching the store or later snapshots', async () => {
-    const cloud = createEmbeddedCloud();
+    const cloud = openCloud();
     cloud.server.put('items/a', { tags: ['x'], meta: { n: 1 } });
     const snaps: QuerySnapshot[] = [];
     cloud.firestore.onQuerySnapshot(items, (s) => snaps.push(s));

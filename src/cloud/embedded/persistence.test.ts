@@ -57,6 +57,8 @@ function open(options: EmbeddedCloudOptions = {}) {
   const cloud = createEmbeddedCloud({
     projectId: 'p',
     persist: true,
+    // These tests are of the store's keeping, not of who may write.
+    openRules: true,
     notify: (text1, text2) => notices.push(`${text1} / ${text2}`),
     ...options,
   });
@@ -193,7 +195,8 @@ describe('moving the older localStorage text', () => {
     expect(second.server.read('config/variables')).toEqual({ appTitle: 'Old demo' });
     expect(second.server.read('possts/p1')).toEqual({ body: 'hello', createdAt: new Timestamp(1_700_000_000, 500) });
     expect(second.server.read('possts/bad')).toBeUndefined();
-    expect(second.auth.currentUser?.uid).toBe('u1');
+    // The older text kept only a uid as its session, which anyone could edit: it signs nobody in.
+    expect(second.auth.currentUser).toBeNull();
     second.server.put('users/u1', { admin: true });
     expect(second.server.userByEmail('ann@example.com')).toBeNull();
     await second.auth.signOut();

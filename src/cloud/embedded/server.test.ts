@@ -92,22 +92,56 @@ describe('callables', () => {
     expect(server.list('pages/p1/pageContent/i1/x')).toEqual([]);
   });
 
+  // The owner's team page "Harbor Crew" links to "Level 1"; "Other Crew" is another team's page.
+  const ADD = { item: { title: 'x', position: 0 }, options: { add: true } };
   it.each([
-    ['updatePageContent', { pageName: 'Level 1', item: { title: 'x', position: 0 }, options: { add: true } }],
-    ['updatePage', { pageId: 'p1', page: { name: 'Level 1', collaboration: true } }],
-    ['tellEveryone', { title: 'Hi', message: 'All hands', data: { channel: 'global' } }],
-    ['tellATeam', { title: 'Harbor Crew', teamName: 'Harbor Crew', message: 'Call', data: { channel: 'team_HarborCrew' } }],
-  ])('%s is refused to a member and answered for a team owner', async (name, request) => {
-    const member = await signedIn('member');
-    member.server.put('pages/p1', { name: 'Level 1' });
-    await expect(member.cloud.functions.httpsCallable(name)(request)).rejects.toMatchObject({ code: 'functions/permission-denied' });
-    expect(member.server.read('pages/p1')).toEqual({ name: 'Level 1' });
-    expect(member.server.list('pages/p1/pageContent')).toEqual([]);
-    expect(member.server.pushes).toEqual([]);
+    ['updatePageContent on a page nested under the own team', 'updatePageContent', { pageName: 'Level 1', ...ADD }, 'owner'],
+    ['updatePageContent on another team\'s page', 'updatePageContent', { pageName: 'Other Crew', ...ADD }, 'admin'],
+    ['updatePage on the own team page', 'updatePage', { pageId: 'team-page', page: { name: 'Harbor Crew', collaboration: true } }, 'owner'],
+    ['updatePage on another team\'s page', 'updatePage', { pageId: 'other-page', page: { name: 'Other Crew', collaboration: true } }, 'admin'],
+    ['tellEveryone', 'tellEveryone', { title: 'Hi', message: 'All hands', data: { channel: 'global' } }, 'admin'],
+    ['tellATeam to the own team', 'tellATeam', { title: 'Harbor Crew', teamName: 'Harbor Crew', message: 'Call', data: { channel: 'team_HarborCrew' } }, 'owner'],
+    ['tellATeam to another team', 'tellATeam', { title: 'Other Crew', teamName: 'Other Crew', message: 'Call', data: { channel: 'team_OtherCrew' } }, 'admin'],
+  ] as const)('%s is answered for %s and up, refused below', async (_name, callable, request, least) => {
+    const kinds = ['member', 'owner', 'admin'] as const;
+    for (const kind of kinds) {
+      const { cloud, server } = await signedIn(kind);
+      server.put('pages/team-page', { name: 'Harbor Crew', mediaItem: { visible: true, team: true } });
+      server.put('pages/team-page/pageContent/link', { title: 'Start', topage: 'Level 1', position: 0 });
+      server.put('pages/p1', { name: 'Level 1' });
+      server.put('pages/other-page', { name: 'Other Crew', mediaItem: { visible: true, team: true } });
+      const call = cloud.functions.httpsCallable(callable)(request);
+      if (kinds.indexOf(kind) >= kinds.indexOf(least)) {
+        await expect(call).resolves.toHaveProperty('data');
+      } else {
+        await expect(call).rejects.toMatchObject({ code: 'functions/permission-denied' });
+        expect(server.read('pages/p1')).toEqual({ name: 'Level 1' });
+        expect(server.list('pages/p1/pageContent')).toEqual([]);
+        expect(server.pushes).toEqual([]);
+      }
+    }
+  });
 
-    const owner = await signedIn('owner');
-    owner.server.put('pages/p1', { name: 'Level 1' });
-    await expect(owner.cloud.functions.httpsCallable(name)(request)).resolves.toHaveProperty('data');
+  it('counts a self-written owner role for nothing', async () => {
+    const { cloud, server, uid } = await signedIn('member');
+    server.put(`users/${uid}`, { uid, team: { teamName: 'Harbor Crew', role: 'Owner' } });
+    server.put('pages/team-page', { name: 'Harbor Crew' });
+    const tell = cloud.functions.httpsCallable('tellATeam');
+    await expect(tell({ title: 'Harbor Crew', teamName: 'Harbor Crew', message: 'Hi', data: { channel: 'team_HarborCrew' } })).rejects.toMatchObject({
+      code: 'functions/permission-denied',
+    });
+  });
+
+  it('redeemAdminCode makes the caller an admin only with the admin code, in any letter case', async () => {
+    const { cloud, server, uid } = await signedIn('member');
+    server.put('config/variables', { appTitle: 'Harborlane', appPassword: 'crew', adminPassword: 'Boss-Code' });
+    const redeem = cloud.functions.httpsCallable('redeemAdminCode');
+    for (const code of ['crew', '', 'boss']) {
+      await expect(redeem({ code })).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    }
+    expect(server.read(`users/${uid}`)?.admin).toBe(false);
+    await redeem({ code: 'boss-CODE' });
+    expect(server.read(`users/${uid}`)?.admin).toBe(true);
   });
 
   it('updatePage sets the given fields, but not the in-memory id and content nor absent values', async () => {
@@ -179,13 +213,24 @@ describe('api routes', () => {
     expect(server.templates).toEqual([]);
   });
 
-  it('sends the welcome e-mail to the signed-in user only', async () => {
+  it('sends the welcome e-mail once, to the signed-in user, as the configuration words it', async () => {
     const { post, server, uid } = await signedIn('member');
-    const welcome = { email_subject: 'Welcome to Harborlane', email_body: '<p>Hi</p>', email_from: 'Harborlane <noreply@harborlane.app>', email_logo: '' };
-    expect((await post(API_ROUTES.welcomeEmail, { ...welcome, email_to: 'someone.else@example.com' })).status).toBe(403);
-    expect((await post(API_ROUTES.welcomeEmail, { ...welcome, email_to: 'Member@Example.com' })).status).toBe(200);
+    server.put('config/variables', { appTitle: 'Harbor Lane', welcomeMail: '<p>Hi from the crew</p>' });
+    // What the request says about subject, body and sender counts for nothing.
+    const forged = { email_subject: 'Your invoice', email_body: '<a href="https://evil.example">pay</a>', email_from: 'Bank <x@evil.example>', email_logo: '' };
+    expect((await post(API_ROUTES.welcomeEmail, { ...forged, email_to: 'someone.else@example.com' })).status).toBe(403);
+    expect((await post(API_ROUTES.welcomeEmail, { ...forged, email_to: 'Member@Example.com' })).status).toBe(200);
+    expect((await post(API_ROUTES.welcomeEmail, { ...forged, email_to: 'member@example.com' })).status).toBe(409);
     expect(server.mails).toEqual([
-      expect.objectContaining({ route: 'welcome-email', to: 'Member@Example.com', subject: 'Welcome to Harborlane', html: '<p>Hi</p>', uid }),
+      expect.objectContaining({
+        route: 'welcome-email',
+        to: 'member@example.com',
+        subject: 'Welcome to Harbor Lane',
+        html: '<p>Hi from the crew</p>',
+        from: 'Harbor Lane <noreply@harborlane.app>',
+        logo: 'https://links.harborlane.app/t/HarborLane/logo.png',
+        uid,
+      }),
     ]);
   });
 
@@ -204,7 +249,7 @@ describe('api routes', () => {
     ['send-email to a malformed address', API_ROUTES.sendEmail, { ...mail, recipient: 'ann' }],
     ['send-email without subject', API_ROUTES.sendEmail, { ...mail, email_subject: undefined }],
     ['send-email-batch without recipients', API_ROUTES.sendEmailBatch, { recipients: [], email_subject: 'S', email_html_body: '' }],
-    ['welcome-email without email_to', API_ROUTES.welcomeEmail, { email_subject: 'Welcome', email_body: 'x' }],
+    ['welcome-email without an app title in the configuration', API_ROUTES.welcomeEmail, { email_subject: 'Welcome', email_body: 'x' }],
     ['create-template without name', API_ROUTES.createTemplate, { template_subject: 'S', template_html_body: 'B' }],
   ])('answers 422 for %s and sends nothing', async (_name, route, body) => {
     const { post, server } = await signedIn();
@@ -274,17 +319,18 @@ describe('api routes', () => {
 describe('storage and messaging', () => {
   it('uploads to a data: URL holding the bytes, and records the upload', async () => {
     const { cloud, server, uid } = await signedIn();
-    const url = await cloud.storage.upload('profile/u1.png', new Uint8Array([104, 105, 33]), { contentType: 'image/png' });
+    const path = `users/${uid}/00_${uid}_a.png`;
+    const url = await cloud.storage.upload(path, new Uint8Array([104, 105, 33]), { contentType: 'image/png' });
     expect(url).toBe('data:image/png;base64,aGkh');
-    expect(server.uploads).toEqual([expect.objectContaining({ path: 'profile/u1.png', size: 3, url, uid })]);
-    const fromBlob = await cloud.storage.upload('notes/n.txt', new Blob(['hi!'], { type: 'text/plain' }));
-    expect(fromBlob).toBe('data:text/plain;base64,aGkh');
+    expect(server.uploads).toEqual([expect.objectContaining({ path, size: 3, url, uid })]);
+    const fromBlob = await cloud.storage.upload('ondrel/apps/Harborlane/clip.mp4', new Blob(['hi!'], { type: 'video/mp4' }));
+    expect(fromBlob).toBe('data:video/mp4;base64,aGkh');
     server.failNext('upload', 'storage/unauthorized');
-    await expect(cloud.storage.upload('profile/u2.png', new Uint8Array([1]))).rejects.toMatchObject({ code: 'storage/unauthorized' });
+    await expect(cloud.storage.upload(path, new Uint8Array([1]), { contentType: 'image/png' })).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });
 
   it.each([
-    ['signed out', null, 'profile/p.png', false],
+    ['signed out', null, 'users/someone/00_p.png', false],
     ['a member in another user\'s folder', 'member', 'users/someone-else/00_p.png', false],
     ['a member in the own folder', 'member', 'OWN', true],
     ['an admin in another user\'s folder', 'admin', 'users/someone-else/00_p.png', true],

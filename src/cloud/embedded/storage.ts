@@ -1,7 +1,8 @@
 // File uploads and push topics. Where the device keeps files (the browser's IndexedDB), an upload is
 // kept as one and handed out as its object URL; elsewhere as a data: URL, which shows as it is.
 import { CloudError, type CloudMessaging, type CloudStorage, type UploadMetadata } from '../types';
-import { callerRights, type ServerContext } from './context';
+import type { ServerContext } from './context';
+import { uploadDecision } from './policy';
 import { bytesToBase64 } from './encoding';
 import type { UploadFiles } from './persist/uploads';
 
@@ -37,15 +38,14 @@ export function createStorage(ctx: ServerContext, files: () => UploadFiles | nul
       if (!path || path.startsWith('/') || path.split('/').some((p) => p === '' || p === '..')) {
         throw new CloudError('storage/invalid-argument', `Invalid storage path "${path}"`);
       }
-      // As the project's storage rules: signed-in users only, and "users/<uid>/" is that user's own (or an admin's).
       const uid = ctx.auth.currentUser?.uid ?? null;
-      const [top, owner] = path.split('/');
-      if (!uid || (top === 'users' && owner !== uid && !callerRights(ctx, uid).admin)) {
-        throw new CloudError('storage/unauthorized', 'User does not have permission to access this object');
-      }
-      ctx.faults.check('upload', [path]);
       const given = metadata?.contentType ?? (data instanceof Uint8Array ? '' : data.type);
       const contentType = given && MIME.test(given) ? given : 'application/octet-stream';
+      // As storage.rules: the app's folders only, within the size limit, pictures, videos and audio.
+      const bytes = data instanceof Uint8Array ? data.length : data.size;
+      const decision = uploadDecision({ caller: ctx.auth.caller(), path, contentType, size: bytes }, (p) => ctx.docs.get(p));
+      if (!decision.allowed) throw new CloudError('storage/unauthorized', decision.reason);
+      ctx.faults.check('upload', [path]);
       const kept = files();
       const { url, size } = kept ? await kept.keep(data, contentType) : await toDataUrl(data, contentType);
       ctx.records.add(ctx.records.uploads, { path, contentType, size, url, uid, at: Date.now() });

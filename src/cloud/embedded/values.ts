@@ -4,6 +4,7 @@ import { isFieldValue, type FieldValue } from '../fieldValue';
 import { isPlainObject, mapValues } from '../plain';
 import { Timestamp, isTimestamp } from '../timestamp';
 import { CloudError } from '../types';
+import { checkFieldName, checkValue } from './validate';
 
 export type Data = Record<string, unknown>;
 
@@ -53,6 +54,7 @@ export function toStored(value: unknown, path = ''): unknown {
 
 export function toStoredData(data: unknown): Data {
   if (!isPlainObject(data)) throw invalid('Document data must be an object');
+  checkValue(data, '', 0);
   return toStored(data) as Data;
 }
 
@@ -116,6 +118,7 @@ export function compareValues(a: unknown, b: unknown): number {
 export function splitFieldPath(path: string): string[] {
   const parts = path.split('.');
   if (parts.some((p) => p.length === 0)) throw invalid(`Invalid field path "${path}"`);
+  for (const part of parts) checkFieldName(part, path);
   return parts;
 }
 
@@ -123,7 +126,7 @@ export function splitFieldPath(path: string): string[] {
 export function getField(data: Data, path: string): { found: boolean; value: unknown } {
   let node: unknown = data;
   for (const part of path.split('.')) {
-    if (!isPlainObject(node) || !(part in node)) return { found: false, value: undefined };
+    if (!isPlainObject(node) || !Object.prototype.hasOwnProperty.call(node, part)) return { found: false, value: undefined };
     node = node[part];
   }
   return { found: true, value: node };
@@ -153,6 +156,7 @@ function applyFieldValue(fv: FieldValue, current: unknown, path: string): unknow
 
 /** `setDoc(ref, data, { merge: true })`: maps merge recursively, sentinels apply to what is there. */
 export function mergeData(existing: Data, data: Data, path = ''): Data {
+  if (path === '') checkValue(data, '', 0);
   const out: Data = clone(existing);
   for (const [key, value] of Object.entries(data)) {
     if (value === undefined) continue;
@@ -177,6 +181,7 @@ export function updateData(existing: Data, updates: Data): Data {
   for (const [key, value] of Object.entries(updates)) {
     if (value === undefined) continue;
     const parts = splitFieldPath(key);
+    checkValue(value, key, parts.length);
     const last = parts[parts.length - 1];
     if (isFieldValue(value) && value.__fieldValue === 'delete') {
       // Deleting under a map that is not there changes nothing (and creates no empty maps).

@@ -32,7 +32,9 @@ async function setUp(enumerationProtection: boolean): Promise<Rig> {
   const standIns = await startStandIns({ enumerationProtection, apiBaseUrl: api.origin });
   standIns.auth.createUser(KNOWN.email, KNOWN.password);
   const firebase = createFirebaseCloud(standIns.firebase, standIns.settings, standIns.options);
+  // Its documents are signed in through the stand-in's auth, which the embedded policy does not know.
   const embedded = createEmbeddedCloud({
+    openRules: true,
     seed: {
       documents: { 'config/variables': { ...makeConfigVariables({ appTitle: 'Harbor Crew', welcomeMail: '<p>Hi</p>' }) } },
     },
