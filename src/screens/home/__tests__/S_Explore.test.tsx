@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
-import { putPosst, renderHome, settle, startFeedBackend } from './feedTesting';
+import { MEMBER, putPosst, renderHome, settle, signIn, startFeedBackend } from './feedTesting';
 
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 
@@ -11,6 +11,7 @@ describe('Announcements', () => {
   it('shows five posts newest first, then all seven after "Load More", which then has no text and is disabled', async () => {
     const t = startFeedBackend();
     for (let i = 1; i <= 7; i++) putPosst(t, `p${i}`, i);
+    await signIn(t, MEMBER);
     await renderHome(t);
     await settle(t);
 

@@ -10,19 +10,21 @@ import { signInAs } from '../../../testing/session';
 import { renderWithKit } from '../../../ui/testing';
 import { setTestBackend } from './backendStandIn';
 
-/** A fresh seeded backend, which the mocked backend module hands to the screens as `Backend`. */
+/** A fresh backend, which the mocked backend module hands to the screens as `Backend`. */
 export function startFeedBackend(): TestBackend {
   const t = makeTestBackend();
   setTestBackend(t.backend);
-  t.backend.exploreHandler.init();
   return t;
 }
 
 export const MEMBER = { uid: 'member-1', name: 'Morgan Member' } as const;
 export const ADMIN = { uid: 'admin-1', name: 'Avery Admin', admin: true } as const;
 
-export function signIn(t: TestBackend, who: Partial<Account> & { uid: string }): Promise<Account> {
-  return signInAs(t, who);
+/** Signs the user in, then starts the feed, as the app does on its first signed-in user. */
+export async function signIn(t: TestBackend, who: Partial<Account> & { uid: string }): Promise<Account> {
+  const account = await signInAs(t, who);
+  t.backend.exploreHandler.init();
+  return account;
 }
 
 const BASE = Date.UTC(2026, 0, 10, 12);
