@@ -2,7 +2,19 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { Keyboard, Platform, StyleSheet, View } from 'react-native';
-import { Bubble, GiftedChat, Send, type BubbleProps, type IMessage, type SendProps, type User } from 'react-native-gifted-chat';
+import {
+  Bubble,
+  GiftedChat,
+  InputToolbar,
+  Message,
+  Send,
+  type BubbleProps,
+  type IMessage,
+  type InputToolbarProps,
+  type MessageProps,
+  type SendProps,
+  type User,
+} from 'react-native-gifted-chat';
 
 import { Backend } from '../../backend';
 import type { Account, Posst, PosstAuthor, PosstComment } from '../../model';
@@ -44,8 +56,16 @@ function renderSend(props: SendProps<CommentMessage>) {
   return <Send {...props} label="Send" textStyle={styles.send} />;
 }
 
+function renderMessage(props: MessageProps<CommentMessage>) {
+  return <Message {...props} containerStyle={MESSAGE_WIDTH} />;
+}
+
 function renderBubble(props: BubbleProps<CommentMessage>) {
-  return <Bubble {...props} wrapperStyle={BUBBLE_WIDTH} />;
+  return <Bubble {...props} containerStyle={BUBBLE_SHRINKS} wrapperStyle={BUBBLE_SHRINKS} />;
+}
+
+function renderInputToolbar(props: InputToolbarProps<CommentMessage>) {
+  return <InputToolbar {...props} containerStyle={styles.toolbar} />;
 }
 
 function Thread({ item }: { item: Posst }) {
@@ -106,8 +126,10 @@ function Thread({ item }: { item: Posst }) {
         isAlignedTop
         isSendButtonAlwaysVisible
         renderSend={renderSend}
+        renderMessage={renderMessage}
         renderBubble={renderBubble}
-        textInputProps={{ placeholder: 'Comment', testID: 'discussion.input' }}
+        renderInputToolbar={renderInputToolbar}
+        textInputProps={{ placeholder: 'Comment', placeholderTextColor: C.dim, style: styles.input, testID: 'discussion.input' }}
         keyboardAvoidingViewProps={{ enabled: Platform.OS === 'ios' }}
       />
     </View>
@@ -128,10 +150,14 @@ export function DiscussionPage() {
   return <Thread item={item} />;
 }
 
-const BUBBLE_WIDTH = { left: { width: '95%' }, right: { width: '95%' } } as const;
+// A comment may take 95 % of the row, avatar included; longer text wraps inside its bubble.
+const MESSAGE_WIDTH = { left: { maxWidth: '95%' }, right: { maxWidth: '95%' } } as const;
+const BUBBLE_SHRINKS = { left: { flexShrink: 1 }, right: { flexShrink: 1 } } as const;
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: C.background01 },
   missing: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: C.background01 },
   send: { color: C.primary },
+  toolbar: { backgroundColor: C.surface, borderTopColor: C.surface01 },
+  input: { color: C.text },
 });

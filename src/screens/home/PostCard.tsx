@@ -1,6 +1,6 @@
 // One post of the feed: its picture or video, its text, a "Go to" link, and the footer with the actions.
 import { memo, useEffect, useState } from 'react';
-import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import type { Posst } from '../../model';
 import { Buttoon, Card, Txt } from '../../ui';
@@ -16,6 +16,22 @@ const FALLBACK_HEIGHT = 300;
 export function shownBody(body: string, link: string | undefined): string {
   const text = body.split('\\n').join('\n');
   return link ? text.replace(link, '') : text;
+}
+
+const SVG_TEXT_URI = /^(data:image\/svg\+xml;utf8,)(.*)$/s;
+
+/**
+ * The web build's picture encodes the markup of an SVG text link itself, so an already encoded one
+ * would be encoded twice and show nothing; it gets the markup as written.
+ */
+export function displayableUri(uri: string): string {
+  const match = Platform.OS === 'web' ? SVG_TEXT_URI.exec(uri) : null;
+  if (!match || !match[2].includes('%')) return uri;
+  try {
+    return match[1] + decodeURIComponent(match[2]);
+  } catch {
+    return uri;
+  }
 }
 
 /** The picture's pixel size, or null when it cannot be read (the web build only knows the callback form). */
@@ -47,7 +63,7 @@ function PostPicture({ uri, onPress }: { uri: string; onPress: () => void }) {
   const drawn = known ? { width, height: (size.height * width) / size.width } : { width: 0.95 * width, height: FALLBACK_HEIGHT };
   return (
     <Pressable onPress={onPress} accessibilityRole="imagebutton" testID="posst.picture" style={styles.media}>
-      <Image source={{ uri }} style={drawn} resizeMode="contain" />
+      <Image source={{ uri: displayableUri(uri) }} style={drawn} resizeMode="contain" />
     </Pressable>
   );
 }
