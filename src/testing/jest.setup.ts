@@ -47,3 +47,18 @@ jest.mock('expo-video', () => require('./expoVideoMock'));
 jest.mock('../cloud/createCloud', () => ({
   createDefaultCloud: () => require('../cloud/embedded').createEmbeddedCloud({}),
 }));
+
+// Tests that pretend to run on the web load the animation library's web path, which asks the browser
+// whether motion should be reduced; jest's window has no media queries.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+}
