@@ -158,6 +158,7 @@ export function readSettings(env: Env = readEnv()): Settings {
           functionsRegion,
         }
       : null;
+  const linkServiceHost = text(env, 'EXPO_PUBLIC_LINK_SERVICE_HOST', 'https://links.harborlane.app');
   const derivedApi = firebase ? `https://${functionsRegion}-${firebase.projectId}.cloudfunctions.net` : '';
   return {
     firebase,
@@ -180,13 +181,17 @@ export function readSettings(env: Env = readEnv()): Settings {
     mailSenderAddress: text(env, 'EXPO_PUBLIC_MAIL_SENDER_ADDRESS', 'noreply@harborlane.app'),
     testMailRecipient: text(env, 'EXPO_PUBLIC_TEST_MAIL_RECIPIENT', 'test@harborlane.app'),
     reviewAccountEmail: text(env, 'EXPO_PUBLIC_REVIEW_ACCOUNT_EMAIL', 'review@harborlane.app'),
-    linkServiceHost: text(env, 'EXPO_PUBLIC_LINK_SERVICE_HOST', 'https://links.harborlane.app'),
+    linkServiceHost,
     privacyPolicyUrl: text(env, 'EXPO_PUBLIC_PRIVACY_POLICY_URL', 'https://harborlane.app/privacy'),
     supportUrl: text(env, 'EXPO_PUBLIC_SUPPORT_URL', 'https://harborlane.app/support'),
     teamAreaUrl: text(env, 'EXPO_PUBLIC_TEAM_AREA_URL', 'https://harborlane.app/teams'),
     updateUrl: text(env, 'EXPO_PUBLIC_UPDATE_URL', 'https://harborlane.app/update'),
     makerHomeUrl: text(env, 'EXPO_PUBLIC_MAKER_HOME_URL', 'https://harborlane.app'),
-    startupFallbackImageUrl: text(env, 'EXPO_PUBLIC_STARTUP_FALLBACK_IMAGE_URL', ''),
+    startupFallbackImageUrl: text(
+      env,
+      'EXPO_PUBLIC_STARTUP_FALLBACK_IMAGE_URL',
+      `${linkServiceHost}/static/startup-fallback.png`,
+    ),
     dropboxAccessTokens: list(env, 'EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS'),
     vimeoAccessTokens: vimeoList(env, 'EXPO_PUBLIC_VIMEO_ACCESS_TOKENS'),
     googleApiKey: text(env, 'EXPO_PUBLIC_GOOGLE_API_KEY', ''),

@@ -1,4 +1,5 @@
 // In-memory stand-ins: the fake device of tests, and the fallback where a facility is missing.
+import { isSystemLink } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
   type AudioPlayer,
@@ -13,6 +14,7 @@ import {
   type PushHandlers,
   type PushMessage,
   type PushPermissionStatus,
+  type SystemLinks,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -96,11 +98,27 @@ export class SilentPushClient implements PushClient {
   }
 }
 
+/** Records the links the system was asked to open; refuses the same links the platform's form does. */
+export class RecordingLinks implements SystemLinks {
+  readonly opened: string[] = [];
+  readonly refused: string[] = [];
+
+  async openURL(url: string): Promise<boolean> {
+    if (!isSystemLink(url)) {
+      this.refused.push(url);
+      return false;
+    }
+    this.opened.push(url.trim());
+    return true;
+  }
+}
+
 export interface FakeDevice extends Device {
   readonly storage: MemoryStore;
   readonly picker: ScriptedPicker;
   readonly audio: SilentAudioPlayer;
   readonly push: SilentPushClient;
+  readonly links: RecordingLinks;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -109,5 +127,6 @@ export function createFakeDevice(): FakeDevice {
     picker: new ScriptedPicker(),
     audio: new SilentAudioPlayer(),
     push: new SilentPushClient(),
+    links: new RecordingLinks(),
   };
 }

@@ -75,9 +75,16 @@ export interface PushClient {
   configure(handlers: PushHandlers): void;
 }
 
+/** Opening links outside the app (the system browser, or whichever app handles the link). */
+export interface SystemLinks {
+  /** False when the link was refused or nothing could open it; never fails. */
+  openURL(url: string): Promise<boolean>;
+}
+
 export interface Device {
   readonly storage: KeyValueStore;
   readonly picker: ImagePicker;
   readonly audio: AudioPlayer;
   readonly push: PushClient;
+  readonly links: SystemLinks;
 }

@@ -2,11 +2,15 @@
 // their screens land; until then a screen is the placeholder that names its route.
 import { createContext, useContext, type ComponentType } from 'react';
 
+import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
 import { HomePage } from '../screens/home/HomePage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { Register } from '../screens/account/Register';
+import { SignIn } from '../screens/account/SignIn';
+import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
@@ -17,9 +21,9 @@ export type Pages = Readonly<Record<PageName, PageComponent>>;
 
 export const pages: Pages = {
   BootingUp,
-  Register: Placeholder,
-  SignIn: Placeholder,
-  AppPassword: Placeholder,
+  Register,
+  SignIn,
+  AppPassword,
   PermissionPage: Placeholder,
   NotificationPage,
   NotificationComments,
@@ -41,7 +45,7 @@ export const pages: Pages = {
   PickAList: Placeholder,
   MemoryJoggerWizard: Placeholder,
   StandaloneContactSearch: Placeholder,
-  BrowserPage: Placeholder,
+  BrowserPage,
   Teammates: Placeholder,
   More: Placeholder,
   DeveloperPage: Placeholder,

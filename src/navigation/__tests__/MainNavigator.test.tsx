@@ -14,8 +14,13 @@ jest.mock('../../model/config', () => {
 
 describe('tab bar with disableTeamsTab', () => {
   it('shows Home, Media and You only', () => {
-    // The home screen's feed is not what this test is about.
-    render(<RootNavigator pages={{ HomePage: Placeholder }} initialState={{ routes: [{ name: 'BootingUp' }, { name: 'Home' }] }} />);
+    // A still first screen and home screen: start-up routing and the feed are not under test here.
+    render(
+      <RootNavigator
+        pages={{ BootingUp: Placeholder, HomePage: Placeholder }}
+        initialState={{ routes: [{ name: 'BootingUp' }, { name: 'Home' }] }}
+      />,
+    );
     for (const label of ['Home', 'Media', 'You']) expect(screen.getAllByText(label).length).toBeGreaterThan(0);
     expect(screen.queryByText('Crewhold')).toBeNull();
     expect(screen.queryByTestId('placeholder.Team', { includeHiddenElements: true })).toBeNull();
