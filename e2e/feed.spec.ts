@@ -6,7 +6,8 @@ const ADMIN = { email: 'admin@harborlane.app', password: 'harbor-admin123', code
 
 async function signIn(page: Page, who: typeof MEMBER): Promise<void> {
   await page.goto('/');
-  await page.getByTestId('register.continue').click();
+  await page.getByText('Continue with email').click();
+  await expect(page.getByTestId('signin.screen')).toBeVisible();
   await page.getByTestId('signin.email').fill(who.email);
   await page.getByTestId('signin.password').fill(who.password);
   await page.getByTestId('signin.code').fill(who.code);

@@ -1,20 +1,14 @@
-// What a post opens goes through the pieces that own it. The page presenter and the link opener stand
-// in here with their contract until they land; the content pages and media addresses are the handlers'.
-import { Linking } from 'react-native';
-
+// What a post opens goes through the pieces that own it: the content pages, the link opener, the
+// system's links and the media addresses. The page presenter stands in here with its contract until it lands.
 import { Backend } from '../../backend';
+import { getAppDevice } from '../../device';
 import { appNavigation } from '../../navigation/navigate';
-import { log } from '../../utils/log';
+import { LinkOpener } from '../../utils/linkOpener';
 
 /** What a post needs of a content page. */
 export interface LinkedPage {
   id: string;
   name: string;
-}
-
-/** Hands a link to the system (the app that handles it, or the system browser). */
-function openOutside(url: string): void {
-  Linking.openURL(url).catch((error: unknown) => log.warn('The system could not open a link: ', error));
 }
 
 export const feedSeams = {
@@ -28,12 +22,12 @@ export const feedSeams = {
 
   /** "ext:" links leave the app; every other link opens in the in-app browser. */
   openURL(url: string): void {
-    if (url.startsWith('ext:')) openOutside(url.slice(4));
-    else appNavigation.navigate('Browser', { source: url });
+    void LinkOpener.openURL(url);
   },
 
+  /** The meeting app, or the system browser, takes the link. */
   openSystemURL(url: string): void {
-    openOutside(url);
+    void getAppDevice().links.openURL(url);
   },
 
   thumbnailOf(url: string): string {

@@ -176,13 +176,14 @@ describe('a tap on a post', () => {
     await settle(t);
 
     fireEvent.press(card('linked').getByTestId('posst.body'));
+    await settle(t, 50);
     if (system) {
       expect(openURL).toHaveBeenCalledWith(system);
-      expect(screen.queryByTestId('placeholder.Browser')).toBeNull();
+      expect(screen.queryByTestId('browser.screen')).toBeNull();
     } else {
       expect(openURL).not.toHaveBeenCalled();
-      const params = await screen.findByTestId('placeholder.Browser.params');
-      expect(JSON.parse(String(params.props.children))).toEqual({ source: browser });
+      const web = await screen.findByTestId('browser.web');
+      expect(web.props.source).toEqual({ uri: browser });
     }
   });
 
