@@ -25,6 +25,17 @@ export interface MediaDomains {
   googleDrive: string[];
 }
 
+/** Pictures of the daily-five card, links on the media host; an empty one shows a built-in sign. */
+export interface FiveToStayAlivePictures {
+  crying: string;
+  sad: string;
+  indifferent: string;
+  bronze: string;
+  silver: string;
+  gold: string;
+  lightning: string;
+}
+
 export interface Settings {
   /** The app project; null runs the embedded cloud. */
   firebase: FirebaseSettings | null;
@@ -66,6 +77,7 @@ export interface Settings {
   googleApiKey: string;
   /** Base address of the team calendar's events API. */
   calendarApiBaseUrl: string;
+  fiveToStayAlivePictures: FiveToStayAlivePictures;
 }
 
 type Env = Record<string, string | undefined>;
@@ -107,6 +119,13 @@ function readEnv(): Env {
     EXPO_PUBLIC_VIMEO_ACCESS_TOKENS: process.env.EXPO_PUBLIC_VIMEO_ACCESS_TOKENS,
     EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
     EXPO_PUBLIC_CALENDAR_API_BASE_URL: process.env.EXPO_PUBLIC_CALENDAR_API_BASE_URL,
+    EXPO_PUBLIC_FIVE_PICTURE_CRYING: process.env.EXPO_PUBLIC_FIVE_PICTURE_CRYING,
+    EXPO_PUBLIC_FIVE_PICTURE_SAD: process.env.EXPO_PUBLIC_FIVE_PICTURE_SAD,
+    EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT: process.env.EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT,
+    EXPO_PUBLIC_FIVE_PICTURE_BRONZE: process.env.EXPO_PUBLIC_FIVE_PICTURE_BRONZE,
+    EXPO_PUBLIC_FIVE_PICTURE_SILVER: process.env.EXPO_PUBLIC_FIVE_PICTURE_SILVER,
+    EXPO_PUBLIC_FIVE_PICTURE_GOLD: process.env.EXPO_PUBLIC_FIVE_PICTURE_GOLD,
+    EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING: process.env.EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING,
   };
 }
 
@@ -196,6 +215,15 @@ export function readSettings(env: Env = readEnv()): Settings {
     vimeoAccessTokens: vimeoList(env, 'EXPO_PUBLIC_VIMEO_ACCESS_TOKENS'),
     googleApiKey: text(env, 'EXPO_PUBLIC_GOOGLE_API_KEY', ''),
     calendarApiBaseUrl: text(env, 'EXPO_PUBLIC_CALENDAR_API_BASE_URL', 'https://api.cronofy.com'),
+    fiveToStayAlivePictures: {
+      crying: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_CRYING', ''),
+      sad: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_SAD', ''),
+      indifferent: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT', ''),
+      bronze: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_BRONZE', ''),
+      silver: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_SILVER', ''),
+      gold: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_GOLD', ''),
+      lightning: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING', ''),
+    },
   };
 }
 

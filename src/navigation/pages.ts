@@ -6,6 +6,7 @@ import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
 import { HomePage } from '../screens/home/HomePage';
+import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
 import { Register } from '../screens/account/Register';
@@ -54,7 +55,7 @@ export const pages: Pages = {
   HomePage,
   PosstCreatorPage: Placeholder,
   DiscussionPage,
-  SboardPage: Placeholder,
+  SboardPage,
   MediaPage: Placeholder,
   TeamPage: Placeholder,
   ModalContainer,
