@@ -23,17 +23,19 @@ export function SS_PasswordWall({ page, navigation }: SS_PasswordWallProps) {
   const { backend } = useServices();
   const local = backend.localHandler;
   const { height } = useWindowDimensions();
-  const [open, setOpen] = useState(false);
   const [typed, setTyped] = useState('');
 
   // Items arriving change the page record, not what the wall depends on.
   const name = page?.name;
   const password = page ? pagePasswordText(page) : undefined;
   const team = page?.mediaItem?.team;
+  // A decision holds only for the page it was made for; another page starts closed until its read is done.
+  const key = name === undefined ? undefined : JSON.stringify([name, password ?? null, team ?? null]);
+  const [decision, setDecision] = useState<{ key: string; open: boolean } | undefined>(undefined);
+  const open = key !== undefined && decision?.key === key && decision.open;
 
   useEffect(() => {
-    setOpen(false);
-    if (name === undefined) return;
+    if (name === undefined || key === undefined) return;
     const shown = { name, password, mediaItem: { team } };
     let live = true;
     local
@@ -45,7 +47,7 @@ export function SS_PasswordWall({ page, navigation }: SS_PasswordWallProps) {
       .then((remembered) => {
         if (!live) return;
         const match = rememberedMatch(remembered, shown);
-        setOpen(isPasswordProtected(shown) && match === 'none');
+        setDecision({ key, open: isPasswordProtected(shown) && match === 'none' });
         if (match === 'clear' && password !== undefined) {
           local
             .savePasswordForPage(name, rememberedPassword(name, password))
@@ -55,7 +57,11 @@ export function SS_PasswordWall({ page, navigation }: SS_PasswordWallProps) {
     return () => {
       live = false;
     };
-  }, [local, name, password, team]);
+  }, [local, key, name, password, team]);
+
+  const close = useCallback(() => {
+    if (key !== undefined) setDecision({ key, open: false });
+  }, [key]);
 
   const onChangeText = useCallback(
     (text: string) => {
@@ -66,19 +72,19 @@ export function SS_PasswordWall({ page, navigation }: SS_PasswordWallProps) {
         .catch((e: unknown) => log.warn('could not remember the page password: ', e))
         .then(() => {
           Keyboard.dismiss();
-          setOpen(false);
+          close();
         });
     },
-    [local, name, password],
+    [local, name, password, close],
   );
 
   const cancel = useCallback(() => {
     navigation.goBack();
-    setOpen(false);
-  }, [navigation]);
+    close();
+  }, [navigation, close]);
 
   return (
-    <Modal visible={open && page !== undefined} transparent animationType="slide" onRequestClose={cancel}>
+    <Modal visible={open} transparent animationType="slide" onRequestClose={cancel}>
       <View style={styles.backdrop}>
         <View style={[styles.sheet, { height: height * SHEET_SHARE }]} testID="page.passwordWall">
           {page ? (
