@@ -4,8 +4,11 @@ import { createContext, useContext, type ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
+import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { MediaPage } from '../screens/pages/MediaPage';
+import { More } from '../screens/pages/More';
 import { Register } from '../screens/account/Register';
 import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
@@ -45,15 +48,15 @@ export const pages: Pages = {
   StandaloneContactSearch: Placeholder,
   BrowserPage,
   Teammates: Placeholder,
-  More: Placeholder,
+  More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
   CustomDisplayScreen: Placeholder,
   HomePage: Placeholder,
   PosstCreatorPage: Placeholder,
   DiscussionPage: Placeholder,
-  SboardPage: Placeholder,
-  MediaPage: Placeholder,
+  SboardPage,
+  MediaPage,
   TeamPage: Placeholder,
   ModalContainer,
   ContactManagerScreen: Placeholder,
