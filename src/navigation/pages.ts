@@ -7,6 +7,7 @@ import { BootingUp } from '../screens/account/BootingUp';
 import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { CustomDisplayScreen } from '../screens/pages/CustomDisplayScreen';
 import { MediaPage } from '../screens/pages/MediaPage';
 import { More } from '../screens/pages/More';
 import { Register } from '../screens/account/Register';
@@ -51,7 +52,7 @@ export const pages: Pages = {
   More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
-  CustomDisplayScreen: Placeholder,
+  CustomDisplayScreen,
   HomePage: Placeholder,
   PosstCreatorPage: Placeholder,
   DiscussionPage: Placeholder,
