@@ -60,7 +60,7 @@ export function LevelProgressHeader({ page, completion, checkboxItem }: LevelPro
           <IconVelka name="check" size={BOX_SIZE * 0.7} color={complete ? C.pitchWhite : C.dim} />
         </Pressable>
       </View>
-      <View style={[styles.track, { width }]}>
+      <View style={[styles.track, { width }]} testID="page.levelHeader.track">
         <View style={[styles.fill, { width: width * fill }]} testID="page.levelHeader.fill" />
       </View>
     </View>
