@@ -3,9 +3,10 @@
 import type { ComponentType } from 'react';
 import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
 
-import type { ContentItem, ContentPage, StaticPage } from '../../model';
+import { stringValue, type ContentItem, type ContentPage, type StaticPage } from '../../model';
 import { Txt } from '../../ui';
 import { C, spacing } from '../../utils/kit';
+import { useCustomPageHandler } from './presenter';
 
 export interface PageItemSlotProps {
   item: ContentItem;
@@ -21,10 +22,16 @@ export interface PageItemSlotProps {
 }
 
 function PlainItemRow({ item, hidden, completed, onPress, onLayout }: PageItemSlotProps) {
+  const presenter = useCustomPageHandler();
   if (hidden) return null;
   const text = item.title || item.paragraph || '';
+  const link = stringValue(item.topage);
+  const press = () => {
+    onPress();
+    if (link) presenter.presentPage(link);
+  };
   return (
-    <Pressable onPress={onPress} onLayout={onLayout} style={styles.row} testID={`page.item.${item.id}`}>
+    <Pressable onPress={press} onLayout={onLayout} style={styles.row} testID={`page.item.${item.id}`}>
       <Txt.P1 style={completed && styles.completed}>{text}</Txt.P1>
     </Pressable>
   );
