@@ -3,6 +3,7 @@
 import { createContext, useContext, type ComponentType } from 'react';
 
 import { BootingUp } from '../screens/account/BootingUp';
+import { PosstCreatorPage } from '../screens/home/PosstCreatorPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
 import { Placeholder } from '../screens/Placeholder';
@@ -46,7 +47,7 @@ export const pages: Pages = {
   ToolsPage: Placeholder,
   CustomDisplayScreen: Placeholder,
   HomePage: Placeholder,
-  PosstCreatorPage: Placeholder,
+  PosstCreatorPage,
   DiscussionPage: Placeholder,
   SboardPage: Placeholder,
   MediaPage: Placeholder,

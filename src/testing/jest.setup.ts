@@ -19,3 +19,8 @@ console.warn = (...args: unknown[]) => {
 
 // The push library reaches for its native module at import; a stand-in of its shape takes its place.
 jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
+
+require('react-native-reanimated').setUpTests();
+
+// Bottom sheets draw their content at once under jest; the sheet host decides when they are open.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));

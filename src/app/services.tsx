@@ -1,0 +1,38 @@
+// What screens reach beyond their own state: the backend, the device and the settings.
+// The app uses its defaults; tests provide a backend over a fresh cloud and a fake device.
+import { createContext, useContext, useMemo, type ReactNode } from 'react';
+
+import { Backend } from '../backend';
+import type { BackendFacade } from '../backend/createBackend';
+import { getAppDevice } from '../device';
+import type { Device } from '../device/types';
+import { settings as appSettings, type Settings } from '../settings';
+
+export interface AppServices {
+  backend: BackendFacade;
+  device: Device;
+  settings: Settings;
+}
+
+const ServicesContext = createContext<AppServices | null>(null);
+
+let defaults: AppServices | undefined;
+
+function appServices(): AppServices {
+  defaults ??= { backend: Backend, device: getAppDevice(), settings: appSettings };
+  return defaults;
+}
+
+export function ServicesProvider({ children, ...services }: AppServices & { children: ReactNode }) {
+  const { backend, device, settings } = services;
+  const value = useMemo(() => ({ backend, device, settings }), [backend, device, settings]);
+  return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
+}
+
+export function useServices(): AppServices {
+  return useContext(ServicesContext) ?? appServices();
+}
+
+export function useBackend(): BackendFacade {
+  return useServices().backend;
+}
