@@ -2,7 +2,6 @@
 // The app uses its defaults; tests provide a backend over a fresh cloud and a fake device.
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
-import { Backend } from '../backend';
 import type { BackendFacade } from '../backend/createBackend';
 import { getAppDevice } from '../device';
 import type { Device } from '../device/types';
@@ -19,7 +18,12 @@ const ServicesContext = createContext<AppServices | null>(null);
 let defaults: AppServices | undefined;
 
 function appServices(): AppServices {
-  defaults ??= { backend: Backend, device: getAppDevice(), settings: appSettings };
+  if (!defaults) {
+    // Loaded on first use, so that modules under test never start the app's own cloud.
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    const { Backend } = require('../backend') as typeof import('../backend');
+    defaults = { backend: Backend, device: getAppDevice(), settings: appSettings };
+  }
   return defaults;
 }
 

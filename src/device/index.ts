@@ -1,12 +1,16 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { SilentAudioPlayer } from './memory';
+import { createSystemLinks } from './links';
+import { createMailComposer } from './mail';
+import { createPhoneCaller } from './phone';
 import { createImagePicker } from './picker';
 import { createPushClient } from './push';
 import type { Device } from './types';
 
 export * from './types';
-export { createFakeDevice, MemoryStore, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { createFakeDevice, MemoryStore, RecordingLinks, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { isSystemLink, isWebLink } from './linkPolicy';
 export type { FakeDevice } from './memory';
 
 /** The device of the running app. AsyncStorage keeps to localStorage on the web. */
@@ -16,6 +20,9 @@ function createDefaultDevice(): Device {
     picker: createImagePicker(),
     audio: new SilentAudioPlayer(),
     push: createPushClient(),
+    links: createSystemLinks(),
+    phone: createPhoneCaller(),
+    mail: createMailComposer(),
   };
 }
 

@@ -1,10 +1,14 @@
 // In-memory stand-ins: the fake device of tests, and the fallback where a facility is missing.
+import { isSystemLink } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
   type AudioPlayer,
   type Device,
   type ImagePicker,
   type KeyValueStore,
+  type MailComposerPort,
+  type MailDraft,
+  type PhoneCaller,
   type MediaPickerType,
   type PickedImage,
   type PickedMedia,
@@ -13,6 +17,7 @@ import {
   type PushHandlers,
   type PushMessage,
   type PushPermissionStatus,
+  type SystemLinks,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -96,11 +101,49 @@ export class SilentPushClient implements PushClient {
   }
 }
 
+/** Records the links the system was asked to open; refuses the same links the platform's form does. */
+export class RecordingLinks implements SystemLinks {
+  readonly opened: string[] = [];
+  readonly refused: string[] = [];
+
+  async openURL(url: string): Promise<boolean> {
+    if (!isSystemLink(url)) {
+      this.refused.push(url);
+      return false;
+    }
+    this.opened.push(url.trim());
+    return true;
+  }
+}
+
+/** Records the numbers it was asked to call. */
+export class RecordingPhone implements PhoneCaller {
+  readonly calls: string[] = [];
+
+  async call(number: string | number): Promise<boolean> {
+    this.calls.push(String(number));
+    return true;
+  }
+}
+
+/** Records the mails it was asked to compose. */
+export class RecordingMail implements MailComposerPort {
+  readonly drafts: MailDraft[] = [];
+
+  async compose(draft: MailDraft): Promise<boolean> {
+    this.drafts.push(draft);
+    return true;
+  }
+}
+
 export interface FakeDevice extends Device {
   readonly storage: MemoryStore;
   readonly picker: ScriptedPicker;
   readonly audio: SilentAudioPlayer;
   readonly push: SilentPushClient;
+  readonly links: RecordingLinks;
+  readonly phone: RecordingPhone;
+  readonly mail: RecordingMail;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -109,5 +152,8 @@ export function createFakeDevice(): FakeDevice {
     picker: new ScriptedPicker(),
     audio: new SilentAudioPlayer(),
     push: new SilentPushClient(),
+    links: new RecordingLinks(),
+    phone: new RecordingPhone(),
+    mail: new RecordingMail(),
   };
 }

@@ -75,9 +75,36 @@ export interface PushClient {
   configure(handlers: PushHandlers): void;
 }
 
+/** Opening links outside the app (the system browser, or whichever app handles the link). */
+export interface SystemLinks {
+  /** False when the link was refused or nothing could open it; never fails. */
+  openURL(url: string): Promise<boolean>;
+}
+
+/** Starting a call without a confirmation of the app's own. */
+export interface PhoneCaller {
+  /** False when no call could be started; never fails. */
+  call(number: string | number): Promise<boolean>;
+}
+
+export interface MailDraft {
+  recipients: string[];
+  subject?: string;
+  body?: string;
+}
+
+/** The platform's mail composer, filled in for the user to send. */
+export interface MailComposerPort {
+  /** False when no composer could open; never fails. */
+  compose(draft: MailDraft): Promise<boolean>;
+}
+
 export interface Device {
   readonly storage: KeyValueStore;
   readonly picker: ImagePicker;
   readonly audio: AudioPlayer;
   readonly push: PushClient;
+  readonly links: SystemLinks;
+  readonly phone: PhoneCaller;
+  readonly mail: MailComposerPort;
 }

@@ -2,10 +2,19 @@
 // their screens land; until then a screen is the placeholder that names its route.
 import { createContext, useContext, type ComponentType } from 'react';
 
+import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
+import { DiscussionPage } from '../screens/home/DiscussionPage';
+import { HomePage } from '../screens/home/HomePage';
 import { PosstCreatorPage } from '../screens/home/PosstCreatorPage';
+import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { MediaPage } from '../screens/pages/MediaPage';
+import { More } from '../screens/pages/More';
+import { Register } from '../screens/account/Register';
+import { SignIn } from '../screens/account/SignIn';
+import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
@@ -16,9 +25,9 @@ export type Pages = Readonly<Record<PageName, PageComponent>>;
 
 export const pages: Pages = {
   BootingUp,
-  Register: Placeholder,
-  SignIn: Placeholder,
-  AppPassword: Placeholder,
+  Register,
+  SignIn,
+  AppPassword,
   PermissionPage: Placeholder,
   NotificationPage,
   NotificationComments,
@@ -40,17 +49,17 @@ export const pages: Pages = {
   PickAList: Placeholder,
   MemoryJoggerWizard: Placeholder,
   StandaloneContactSearch: Placeholder,
-  BrowserPage: Placeholder,
+  BrowserPage,
   Teammates: Placeholder,
-  More: Placeholder,
+  More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
   CustomDisplayScreen: Placeholder,
-  HomePage: Placeholder,
+  HomePage,
   PosstCreatorPage,
-  DiscussionPage: Placeholder,
-  SboardPage: Placeholder,
-  MediaPage: Placeholder,
+  DiscussionPage,
+  SboardPage,
+  MediaPage,
   TeamPage: Placeholder,
   ModalContainer,
   ContactManagerScreen: Placeholder,

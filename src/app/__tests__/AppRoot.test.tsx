@@ -16,6 +16,8 @@ jest.mock('@ui-kitten/components/theme', () => {
   }
   return { ...actual, ApplicationProvider: RecordingProvider };
 });
+// The app's own backend would start the demo cloud and its timers; a test backend stands in.
+jest.mock('../../backend', () => ({ Backend: jest.requireActual('../../testing/backend').makeTestBackend().backend }));
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
@@ -23,7 +25,9 @@ jest.mock('expo-splash-screen', () => ({
 
 test('shows the first route, hides the splash, and draws notices through its toast host', async () => {
   render(<AppRoot />);
-  expect(await screen.findByTestId('booting.screen')).toBeTruthy();
+  expect(await screen.findByTestId('booting.screen', { includeHiddenElements: true })).toBeTruthy();
+  // Nobody is signed in: start-up opens the welcome screen.
+  expect(await screen.findByTestId('register.screen')).toBeTruthy();
   expect(SplashScreen.hideAsync).toHaveBeenCalledTimes(1);
 
   act(() => Toasty({ text1: 'Saved', text2: 'All good' }));

@@ -33,6 +33,9 @@ function Probe() {
 
 const PROBE_PAGES: Partial<Pages> = {
   BootingUp: Probe,
+  Register: Probe,
+  SignIn: Probe,
+  AppPassword: Probe,
   PermissionPage: Probe,
   NotificationPage: Probe,
   ListScreen: Probe,

@@ -10,7 +10,8 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { flush, makeTestBackend, type TestBackend } from '../../../testing/backend';
 import { signInAs } from '../../../testing/session';
 import { KitProviders } from '../../../ui/testing';
-import { NotificationServicesContext } from '../services';
+import { ServicesProvider } from '../../../app/services';
+import { readSettings } from '../../../settings';
 
 export const NOW = Date.now();
 export const HOUR = 3_600_000;
@@ -45,12 +46,12 @@ type OpenRoute =
 /** Mounts the route over a screen to go back to; `openLink` answers as the system would. */
 export async function open(t: TestBackend, route: OpenRoute, openLink: (url: string) => Promise<boolean> = async () => true) {
   const ref = createNavigationContainerRef<RootStackParamList>();
-  const links = jest.fn(openLink);
+  const links = jest.spyOn(t.device.links, 'openURL').mockImplementation(openLink);
   const utils = render(
     <KitProviders>
-      <NotificationServicesContext.Provider value={{ backend: t.backend, openLink: links }}>
+      <ServicesProvider backend={t.backend} device={t.device} settings={readSettings({})}>
         <RootNavigator navigationRef={ref} initialState={{ routes: [{ name: 'More' }, route] }} />
-      </NotificationServicesContext.Provider>
+      </ServicesProvider>
     </KitProviders>,
   );
   await settle(t);

@@ -1,0 +1,62 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The README's demo team.
+const MEMBER = { email: 'member@harborlane.app', password: 'harbor123' };
+const ACCESS_CODE = 'harbor';
+
+function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  return errors;
+}
+
+async function openSignIn(page: Page) {
+  await page.goto('/');
+  await expect(page.getByTestId('register.screen')).toBeVisible();
+  await expect(page.getByText("Let's get started!")).toBeVisible();
+  await page.getByText('Continue with email').click();
+  await expect(page.getByTestId('signin.screen')).toBeVisible();
+}
+
+async function fillSignIn(page: Page, email: string, password: string, code: string) {
+  await page.getByTestId('signin.email').fill(email);
+  await page.getByTestId('signin.password').fill(password);
+  await page.getByTestId('signin.code').fill(code);
+  await page.getByTestId('signin.submit').click();
+}
+
+test('a new user registers with the team code and lands past sign-in', async ({ page }, testInfo) => {
+  const errors = watchErrors(page);
+  await openSignIn(page);
+  await fillSignIn(page, `new-${Date.now()}@example.com`, 'a-new-password', ACCESS_CODE);
+  await expect(page.getByText('Setting up your account...')).toBeVisible();
+  // New accounts pass the permission slides after signing in.
+  await expect(page.getByTestId('placeholder.Permissions')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('new-user-landed.png') });
+  expect(errors).toEqual([]);
+});
+
+test('the demo member signs in and lands on the home tab', async ({ page }, testInfo) => {
+  const errors = watchErrors(page);
+  await openSignIn(page);
+  await fillSignIn(page, MEMBER.email, MEMBER.password, ACCESS_CODE.toUpperCase());
+  await expect(page.getByText('Login successful')).toBeVisible();
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('member-home.png') });
+
+  // A reload keeps the sign-in and the stored code: start-up goes straight in.
+  await page.reload();
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 10_000 });
+  expect(errors).toEqual([]);
+});
+
+test('a wrong access code is refused and the form stays', async ({ page }, testInfo) => {
+  const errors = watchErrors(page);
+  await openSignIn(page);
+  await fillSignIn(page, MEMBER.email, MEMBER.password, 'not-the-code');
+  await expect(page.getByText('Incorrect Team Access Code')).toBeVisible();
+  await expect(page.getByTestId('signin.screen')).toBeVisible();
+  await expect(page.getByTestId('signin.email')).toHaveValue(MEMBER.email);
+  await page.screenshot({ path: testInfo.outputPath('wrong-code.png') });
+  expect(errors).toEqual([]);
+});

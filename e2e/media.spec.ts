@@ -1,0 +1,47 @@
+import { expect, test, type Page } from '@playwright/test';
+
+const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor' };
+
+/** Signs the demo member in through the sign-in screens and ends on the tab bar. */
+async function signInAsMember(page: Page) {
+  await page.goto('/');
+  await page.getByTestId('register.continue').click();
+  await page.getByTestId('signin.email').fill(MEMBER.email);
+  await page.getByTestId('signin.password').fill(MEMBER.password);
+  await page.getByTestId('signin.code').fill(MEMBER.code);
+  await page.getByTestId('signin.submit').click();
+  const tabs = page.getByTestId('tab.Media');
+  try {
+    await tabs.waitFor({ timeout: 10_000 });
+  } catch {
+    // A first sign-in on this browser goes on to the permission slides; the next start opens the tab bar.
+    await page.reload();
+    await tabs.waitFor({ timeout: 15_000 });
+  }
+}
+
+test('the demo member browses the Media tab, finds an item by part of its title and opens More', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAsMember(page);
+
+  for (const tab of ['tab.Home', 'tab.Media', 'tab.You']) await expect(page.getByTestId(tab)).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('tab-bar.png') });
+
+  await page.getByTestId('tab.Media').click();
+  await expect(page.getByTestId('media.row.Training Library')).toBeVisible();
+  await expect(page.getByTestId('media.row.More')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('media-tab.png') });
+
+  await page.getByTestId('media.search').fill('motiv');
+  await expect(page.getByTestId('media.results').getByText('Morning motivation (audio)')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('media-search.png') });
+
+  await page.getByTestId('media.search.clear').click();
+  await expect(page.getByTestId('media.results')).toHaveCount(0);
+  await page.getByTestId('media.row.More').click();
+  await expect(page.getByTestId('more.screen')).toBeVisible();
+  await expect(page.getByText('More Resources')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('more.png') });
+  expect(errors).toEqual([]);
+});

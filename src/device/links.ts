@@ -1,0 +1,25 @@
+// Opening links outside the app, through the platform.
+import { Linking } from 'react-native';
+
+import { log } from '../utils/log';
+import { isSystemLink } from './linkPolicy';
+import type { SystemLinks } from './types';
+
+/** Hands a link to whichever app handles it; links of other schemes are refused quietly. */
+export function createSystemLinks(): SystemLinks {
+  return {
+    async openURL(url) {
+      if (!isSystemLink(url)) {
+        log.info('link not handed to the system');
+        return false;
+      }
+      try {
+        await Linking.openURL(url.trim());
+        return true;
+      } catch (error) {
+        log.warn('could not open link: ', error);
+        return false;
+      }
+    },
+  };
+}
