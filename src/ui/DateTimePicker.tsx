@@ -39,9 +39,7 @@ function SpinnerPanel({ mode, value, minimumDate, onConfirm, onCancel, testID = 
         mode={mode}
         display="spinner"
         minimumDate={minimumDate}
-        onChange={(_event: DateTimePickerEvent, date?: Date) => {
-          if (date) setDraft(date);
-        }}
+        onValueChange={(_event, date: Date) => setDraft(date)}
         testID={`${testID}.input`}
       />
     </PickerPanel>

@@ -1,7 +1,6 @@
 // The pinned posts: a looping carousel of slides with one dot per slide under it.
 import { useState } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { useBackend } from '../../app/services';
 import type { Account, Posst } from '../../model';
@@ -53,6 +52,14 @@ export function PinnedSlideCard({ account, title, image, onPress, onPinPress }: 
   );
 }
 
+type CarouselModule = typeof import('react-native-reanimated-carousel');
+
+/** Loaded when the first pinned post shows, so that importing the home page does not start the animation runtime. */
+function loadCarousel(): CarouselModule['Carousel'] {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return (require('react-native-reanimated-carousel') as CarouselModule).Carousel;
+}
+
 export function MediaSlider({ slides }: { slides: Posst[] }) {
   const backend = useBackend();
   const account = useAccount(backend);
@@ -69,6 +76,7 @@ export function MediaSlider({ slides }: { slides: Posst[] }) {
   };
 
   if (slides.length === 0) return null;
+  const Carousel = loadCarousel();
   return (
     <View style={styles.slider} testID="pinned">
       <View style={styles.heading}>
