@@ -1,5 +1,5 @@
 // The pinned posts: a looping carousel of slides with one dot per slide under it.
-import { useState } from 'react';
+import { createElement, useState, type ReactElement } from 'react';
 import { Image, Pressable, StyleSheet, View, useWindowDimensions } from 'react-native';
 
 import { useBackend } from '../../app/services';
@@ -53,11 +53,15 @@ export function PinnedSlideCard({ account, title, image, onPress, onPinPress }: 
 }
 
 type CarouselModule = typeof import('react-native-reanimated-carousel');
+type CarouselProps<T> = import('react-native-reanimated-carousel').CarouselProps<T>;
+
+let carousel: CarouselModule | undefined;
 
 /** Loaded when the first pinned post shows, so that importing the home page does not start the animation runtime. */
-function loadCarousel(): CarouselModule['Carousel'] {
+function PinnedCarousel(props: CarouselProps<Posst>) {
   // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return (require('react-native-reanimated-carousel') as CarouselModule).Carousel;
+  carousel ??= require('react-native-reanimated-carousel') as CarouselModule;
+  return createElement(carousel.Carousel as (p: CarouselProps<Posst>) => ReactElement, props);
 }
 
 export function MediaSlider({ slides }: { slides: Posst[] }) {
@@ -76,14 +80,13 @@ export function MediaSlider({ slides }: { slides: Posst[] }) {
   };
 
   if (slides.length === 0) return null;
-  const Carousel = loadCarousel();
   return (
     <View style={styles.slider} testID="pinned">
       <View style={styles.heading}>
         <Txt.H6>Pinned</Txt.H6>
         <IconVelka name="pin" size={scale(16)} color={C.text01} />
       </View>
-      <Carousel
+      <PinnedCarousel
         data={slides}
         itemSize={width * 0.8}
         style={{ width, height }}

@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Timestamp } from '../../../cloud/timestamp';
 import type { CalendarEvent } from '../../../model';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
-import type { TestBackend } from '../../../testing/backend';
+import { watchToasts, type TestBackend } from '../../../testing/backend';
 import { HomePage } from '../HomePage';
 import { slideTitle } from '../MediaSlider';
 import { setTestBackend } from './backendStandIn';
@@ -72,6 +72,22 @@ describe('feed', () => {
     expect(screen.queryByText('Pinned')).toBeNull();
     expect(screen.queryByTestId('pinned.dots')).toBeNull();
     expect(screen.queryByTestId('home.createPost')).toBeNull();
+  });
+
+  it('pinned posts show under "Pinned" with one dot each; an admin unpins one', async () => {
+    const t = await backendWith(ADMIN);
+    putPosst(t, 'a', 1, { body: 'First pin', pinned: true, medias: [{ uri: 'https://media.example/a.png', type: 'image' }] });
+    putPosst(t, 'b', 2, { body: 'Second pin', pinned: true });
+    putPosst(t, 'c', 3, { body: 'Not pinned' });
+    const toasts = watchToasts();
+    await home(t);
+    expect(screen.getByText('Pinned')).toBeTruthy();
+    expect(screen.getByTestId('pinned.dots')).toHaveTextContent(' •  • ');
+    fireEvent.press(screen.getAllByTestId('pinned.unpin')[0]);
+    await settle(t);
+    expect(toasts.texts()).toContain('Post unpinned.');
+    expect(t.server.list('possts').filter((e) => e.data.pinned === true)).toHaveLength(1);
+    toasts.restore();
   });
 
   it('an admin gets the "plus", which opens the post creator', async () => {
