@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { glyphOf, ICON_NAMES, IconVelka } from './IconVelka';
+import { GLYPH_CODES } from './MaterialGlyph';
 import { renderWithKit } from './testing';
 
 // Every name that screens draw.
@@ -43,5 +44,13 @@ describe('IconVelka', () => {
     expect(StyleSheet.flatten(screen.getByTestId('icon.star').props.style)).toEqual(
       expect.objectContaining({ ...box, margin: 2 }),
     );
+  });
+});
+
+describe('MaterialGlyph', () => {
+  it('draws every glyph at the code point the full set gives it', () => {
+    const full = require('@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/MaterialCommunityIcons.json') as Record<string, number>;
+    const wrong = Object.entries(GLYPH_CODES).filter(([name, code]) => full[name] !== code);
+    expect(wrong).toEqual([]);
   });
 });

@@ -1,11 +1,9 @@
 // The app's icon component: kit icon names drawn with Material Community Icons.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useMemo, type ComponentProps } from 'react';
+import { useMemo } from 'react';
 import { Pressable, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { C, scale } from '../utils/kit';
-
-type Glyph = ComponentProps<typeof MaterialCommunityIcons>['name'];
+import { MaterialGlyph, type Glyph } from './MaterialGlyph';
 
 /** Each name's glyph, and its filled form where `solid` has one. */
 const GLYPHS = {
@@ -135,7 +133,7 @@ export function IconVelka({
   accessibilityLabel,
   testID = `icon.${name}`,
 }: IconVelkaProps) {
-  const glyph = <MaterialCommunityIcons name={glyphOf(name, solid)} size={size} color={color} style={style} />;
+  const glyph = <MaterialGlyph name={glyphOf(name, solid)} size={size} color={color} style={style} />;
   const box = useMemo(() => presetStyle(preset, size), [preset, size]);
   const boxStyle = [box, containerStyle];
   if (!onPress) {

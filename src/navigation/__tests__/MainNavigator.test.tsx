@@ -1,8 +1,8 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Placeholder } from '../../screens/Placeholder';
+import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { useAppNavigation } from '../navigate';
 import { RootNavigator } from '../RootNavigator';
 import { renderWithKit as render } from '../../ui/testing';
@@ -10,7 +10,7 @@ import { quietExpectedNavigationWarnings } from '../testing';
 
 quietExpectedNavigationWarnings();
 // The tab icons and the header draw icons; loading their font up front keeps that update out of the tests.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => MaterialGlyph.loadFont());
 
 // With the build switch set the tab bar has no team tab. (With it clear, the root navigator tests see "Crewhold".)
 jest.mock('../../model/config', () => {

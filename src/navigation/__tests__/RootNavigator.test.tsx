@@ -1,4 +1,3 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { createNavigationContainerRef, useRoute } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
@@ -6,6 +5,7 @@ import { StyleSheet, Text } from 'react-native';
 import { PanGestureHandler } from 'react-native-gesture-handler';
 
 import { Placeholder } from '../../screens/Placeholder';
+import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { C } from '../../utils/kit';
 import { appNavigation, createAppNavigation, useAppNavigation, useRouteName, type AppNavigation } from '../navigate';
 import { navigationRef } from '../navigationRef';
@@ -17,7 +17,7 @@ import { quietExpectedNavigationWarnings } from '../testing';
 // Route params carry a screen (ListBuilderModal) on purpose; React Navigation warns about it in development.
 quietExpectedNavigationWarnings();
 // The home stack's header draws an icon; loading its font up front keeps that update out of the tests.
-beforeAll(() => MaterialCommunityIcons.loadFont());
+beforeAll(() => MaterialGlyph.loadFont());
 
 // Probe screens: each registers its navigation under its route name so a test can act from inside it.
 const probes = new Map<string, AppNavigation>();

@@ -1,8 +1,8 @@
 // One of the card's pictures: the link from the settings, or a built-in glyph in its place.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, View, type ImageStyle, type StyleProp } from 'react-native';
 
 import type { FiveToStayAlivePictures } from '../../settings';
+import { MaterialGlyph } from '../../ui/MaterialGlyph';
 import { PICTURE_SIGNS, type FivePicture as Name } from './fiveLook';
 
 export interface FivePictureProps {
@@ -27,7 +27,7 @@ export function FivePicture({ name, pictures, size, style }: FivePictureProps) {
   const sign = PICTURE_SIGNS[name];
   return (
     <View style={{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }} testID={`five.picture.${name}`}>
-      <MaterialCommunityIcons name={sign.glyph} color={sign.color} size={size} />
+      <MaterialGlyph name={sign.glyph} color={sign.color} size={size} />
     </View>
   );
 }

@@ -1,8 +1,6 @@
 // How the daily-five card looks at each count.
-import type MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import type { ComponentProps } from 'react';
-
 import type { FiveToStayAlivePictures } from '../../settings';
+import type { Glyph } from '../../ui/MaterialGlyph';
 
 export type FivePicture = keyof FiveToStayAlivePictures;
 
@@ -11,7 +9,7 @@ export const FIVE_GREEN = 'rgb(39, 214, 91)';
 export const FIVE_GOLD = 'rgb(245, 214, 78)';
 
 /** Drawn when a picture has no link in the settings. */
-export const PICTURE_SIGNS: Record<FivePicture, { glyph: ComponentProps<typeof MaterialCommunityIcons>['name']; color: string }> = {
+export const PICTURE_SIGNS: Record<FivePicture, { glyph: Glyph; color: string }> = {
   crying: { glyph: 'emoticon-cry-outline', color: 'white' },
   sad: { glyph: 'emoticon-sad-outline', color: 'white' },
   indifferent: { glyph: 'emoticon-neutral-outline', color: 'white' },
