@@ -1,5 +1,6 @@
 // Entry: runs once when the script starts, before anything is shown.
-import 'react-native-gesture-handler';
+// First, so that on phones the gesture library sets itself up before any navigator (the web needs no set-up).
+import './src/app/GestureRoot';
 import { registerRootComponent } from 'expo';
 import { AppRegistry, Platform, UIManager } from 'react-native';
 

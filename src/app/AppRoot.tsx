@@ -4,7 +4,6 @@ import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -12,6 +11,7 @@ import { KitProvider } from '../ui/KitProvider';
 import { C } from '../utils/kit';
 import { log } from '../utils/log';
 import { Toast } from '../utils/toast';
+import { GestureRoot } from './GestureRoot';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -21,7 +21,7 @@ export function AppRoot() {
   }, []);
 
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <KitProvider>
         <SafeAreaProvider>
           <SafeAreaView style={styles.fill}>
@@ -31,7 +31,7 @@ export function AppRoot() {
           </SafeAreaView>
         </SafeAreaProvider>
       </KitProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

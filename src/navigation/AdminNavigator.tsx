@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { usePages } from './pages';
+import { usePages } from './usePages';
 import { ADMIN_ROUTES, routeNamesOf, type AdminParamList } from './routes';
 import { NO_HEADER } from './screenOptions';
 

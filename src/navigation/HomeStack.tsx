@@ -2,7 +2,7 @@ import { createStackNavigator, type StackNavigationOptions } from '@react-naviga
 
 import { IconVelka } from '../ui/IconVelka';
 import { C, Fonts } from '../utils/kit';
-import { usePages } from './pages';
+import { usePages } from './usePages';
 import { HOME_ROUTES, routeNamesOf, type HomeStackParamList } from './routes';
 
 const Stack = createStackNavigator<HomeStackParamList>();

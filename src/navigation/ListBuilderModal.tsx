@@ -1,6 +1,6 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
-import { usePages } from './pages';
+import { usePages } from './usePages';
 import { LIST_BUILDER_MODAL_ROUTES, routeNamesOf, type ListBuilderModalParamList } from './routes';
 import { NO_HEADER } from './screenOptions';
 

@@ -1,7 +1,7 @@
 import { createStackNavigator } from '@react-navigation/stack';
 
 import { HostRouteContext } from './navigate';
-import { usePages } from './pages';
+import { usePages } from './usePages';
 import {
   CONTACT_MANAGER_ROUTE,
   LIST_BUILDER_LISTS_ROUTE,

@@ -1,7 +1,8 @@
 import { createStackNavigator, type StackScreenProps } from '@react-navigation/stack';
 
 import { HostRouteContext } from './navigate';
-import { usePages, type PageComponent } from './pages';
+import type { PageComponent } from './pages';
+import { usePages } from './usePages';
 import {
   ONE_SCREEN_ROUTE,
   PAGE_STACK_ROUTE,

@@ -1,8 +1,9 @@
 import { NavigationContainer, type InitialState, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { useMemo, type ComponentType } from 'react';
+import { useEffect, useMemo, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
+import { whenIdle } from '../utils/whenIdle';
 import { AdminNavigator } from './AdminNavigator';
 import { EXPECTED_NAVIGATION_WARNINGS } from './expectedWarnings';
 import { HomeStack } from './HomeStack';
@@ -11,8 +12,10 @@ import { ListBuilderNavigator } from './ListBuilderNavigator';
 import { MainNavigator } from './MainNavigator';
 import { navigationRef as appNavigationRef } from './navigationRef';
 import { CustomDisplayNavigator, OneScreenRoute } from './OneScreenStack';
-import { pages as appPages, PagesContext, type Pages } from './pages';
+import { appPages, preloadPages } from './appPages';
+import type { Pages } from './pages';
 import { NO_HEADER } from './screenOptions';
+import { PagesContext } from './usePages';
 import {
   ROOT_ROUTE_NAMES,
   ROOT_ROUTES,
@@ -65,6 +68,8 @@ export interface RootNavigatorProps {
 
 /** The app's navigation container around the root stack; the first route, "BootingUp", shows at start. */
 export function RootNavigator({ navigationRef = appNavigationRef, initialState, pages }: RootNavigatorProps) {
+  // Screens not yet loaded (web) are fetched once the first screen has drawn.
+  useEffect(() => whenIdle(preloadPages), []);
   const list = useMemo<Pages>(() => (pages ? { ...appPages, ...pages } : appPages), [pages]);
   const screens = useMemo(
     () =>

@@ -1,6 +1,7 @@
 // The page list: every screen the navigators show, by screen name. Areas replace their entries here as
 // their screens land; until then a screen is the placeholder that names its route.
-import { createContext, useContext, type ComponentType } from 'react';
+// Navigators take the list through `usePages` (./usePages), which the web build gives in chunks.
+import type { ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
@@ -72,10 +73,3 @@ export const pages: Pages = {
   EmailTestPage: Placeholder,
   AppSettingsPage: Placeholder,
 };
-
-export const PagesContext = createContext<Pages>(pages);
-
-/** The page list in force (the app's, or a test's override). */
-export function usePages(): Pages {
-  return useContext(PagesContext);
-}

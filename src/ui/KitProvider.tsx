@@ -4,20 +4,11 @@ import { ApplicationProvider } from '@ui-kitten/components/theme';
 import { useEffect, type ReactNode } from 'react';
 
 import { velkaConfig, velkaLight } from '../utils/kit';
+import { whenIdle } from '../utils/whenIdle';
 import { evaMapping, kitStyles, preloadKitStyles } from './kitStyles';
 
 // The provider gets its own copy; the shared theme table stays untouched.
 const THEME = { ...velkaLight };
-
-/** Runs `task` once the app is idle after the first screen has drawn; returns its cancellation. */
-function whenIdle(task: () => void): () => void {
-  if (typeof requestIdleCallback === 'function') {
-    const id = requestIdleCallback(task, { timeout: 1000 });
-    return () => cancelIdleCallback(id);
-  }
-  const timer = setTimeout(task, 0);
-  return () => clearTimeout(timer);
-}
 
 export function KitProvider({ children }: { children: ReactNode }) {
   // The styles load on the first kit control at the latest; loading them while idle spares that screen.
