@@ -3,9 +3,9 @@
 import { ApplicationProvider } from '@ui-kitten/components/theme';
 import { useEffect, type ReactNode } from 'react';
 
-import { velkaConfig, velkaLight } from '../utils/kit';
+import { velkaLight } from '../utils/kit';
 import { whenIdle } from '../utils/whenIdle';
-import { evaMapping, kitStyles, preloadKitStyles } from './kitStyles';
+import { kitStyles, preloadKitStyles } from './kitStyles';
 
 // The provider gets its own copy; the shared theme table stays untouched.
 const THEME = { ...velkaLight };
@@ -14,7 +14,7 @@ export function KitProvider({ children }: { children: ReactNode }) {
   // The styles load on the first kit control at the latest; loading them while idle spares that screen.
   useEffect(() => whenIdle(preloadKitStyles), []);
   return (
-    <ApplicationProvider mapping={evaMapping} theme={THEME} customMapping={velkaConfig} styles={kitStyles}>
+    <ApplicationProvider theme={THEME} styles={kitStyles}>
       {children}
     </ApplicationProvider>
   );
