@@ -60,9 +60,7 @@ export interface ContentPage {
 }
 
 /** Another team's page as the collaboration directory delivers it; read-only. */
-export interface StaticPage extends Omit<ContentPage, 'mediaItem' | 'pageItem'> {
-  mediaItem?: MediaTile;
-  pageItem?: PageEntry;
+export interface StaticPage extends ContentPage {
   teamName: string;
   collabPageId: string;
 }
