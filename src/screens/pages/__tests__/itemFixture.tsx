@@ -1,11 +1,15 @@
 // A signed-in member over seeded pages, with the page presenter on a recording navigator, for item views.
-import { act } from '@testing-library/react-native';
-import type { ReactElement } from 'react';
+import { act, render } from '@testing-library/react-native';
+import type { ReactElement, ReactNode } from 'react';
+
+import { ServicesProvider } from '../../../app/services';
+import { readSettings } from '../../../settings';
+import { KitProviders } from '../../../ui/testing';
 
 import type { ContentPage } from '../../../model';
 import type { AppNavigation } from '../../../navigation/navigate';
 import { flush, type TestBackend } from '../../../testing/backend';
-import { renderWithBackend, signedInMember, type Docs } from '../../../testing/pages';
+import { signedInMember, type Docs } from '../../../testing/pages';
 import type { CustomPageHandler } from '../customPageHandler';
 import { customPageHandlerFor } from '../presenter';
 
@@ -39,8 +43,18 @@ export async function itemScene(documents: Docs = {}, account: Record<string, un
   };
 }
 
+const settings = readSettings({});
+
+/** Renders under the kit and the scene's backend; `rerender` keeps both. */
 export async function renderItem(scene: ItemScene, ui: ReactElement) {
-  const view = renderWithBackend(ui, scene.t);
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <KitProviders>
+      <ServicesProvider backend={scene.t.backend} device={scene.t.device} settings={settings}>
+        {children}
+      </ServicesProvider>
+    </KitProviders>
+  );
+  const view = render(ui, { wrapper });
   await scene.settle();
   return view;
 }
