@@ -10,6 +10,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/', '\\.standin\\.test\\.'],
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
+      // The worklets runtime has only native builds of some files; its resolver takes the JavaScript ones.
+      resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns,
     },
     {

@@ -4,6 +4,8 @@ import { createContext, useContext, type ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
+import { DiscussionPage } from '../screens/home/DiscussionPage';
+import { HomePage } from '../screens/home/HomePage';
 import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
@@ -52,9 +54,9 @@ export const pages: Pages = {
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
   CustomDisplayScreen: Placeholder,
-  HomePage: Placeholder,
+  HomePage,
   PosstCreatorPage: Placeholder,
-  DiscussionPage: Placeholder,
+  DiscussionPage,
   SboardPage,
   MediaPage,
   TeamPage: Placeholder,

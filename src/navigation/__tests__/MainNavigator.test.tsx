@@ -31,8 +31,8 @@ const HOME = { routes: [{ name: 'BootingUp' as const }, { name: 'Home' as const 
 
 describe('tab bar with disableTeamsTab', () => {
   it('shows Home, Media and You in that order', () => {
-    // A still first screen: start-up routing is not under test here.
-    render(<RootNavigator pages={{ BootingUp: Placeholder }} initialState={HOME} />);
+    // A still first screen and home screen: start-up routing and the feed are not under test here.
+    render(<RootNavigator pages={{ BootingUp: Placeholder, HomePage: Placeholder }} initialState={HOME} />);
     const labels = screen.getAllByText(/^(Home|Media|Crewhold|You)$/).map((node) => node.props.children as string);
     expect(labels.filter((label, i) => labels.indexOf(label) === i)).toEqual(['Home', 'Media', 'You']);
     expect(screen.queryByTestId('placeholder.Team', { includeHiddenElements: true })).toBeNull();

@@ -8,3 +8,8 @@ export const listLayoutAnimation: LayoutAnimationConfig = {
   update: { type: LayoutAnimation.Types.spring, springDamping: 0.65 },
   delete: { type: LayoutAnimation.Types.spring, property: LayoutAnimation.Properties.scaleXY, springDamping: 0.65 },
 };
+
+/** Animates the next layout change of the screen with that spring. */
+export function animateLayout(): void {
+  LayoutAnimation.configureNext(listLayoutAnimation);
+}
