@@ -1,24 +1,6 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
-const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor' };
-
-/** Signs the demo member in through the sign-in screens and ends on the tab bar. */
-async function signInAsMember(page: Page) {
-  await page.goto('/');
-  await page.getByTestId('register.continue').click();
-  await page.getByTestId('signin.email').fill(MEMBER.email);
-  await page.getByTestId('signin.password').fill(MEMBER.password);
-  await page.getByTestId('signin.code').fill(MEMBER.code);
-  await page.getByTestId('signin.submit').click();
-  const tabs = page.getByTestId('tab.Media');
-  try {
-    await tabs.waitFor({ timeout: 10_000 });
-  } catch {
-    // A first sign-in on this browser goes on to the permission slides; the next start opens the tab bar.
-    await page.reload();
-    await tabs.waitFor({ timeout: 15_000 });
-  }
-}
+import { signInAsMember } from './session';
 
 test('the demo member browses the Media tab, finds an item by part of its title and opens More', async ({ page }, testInfo) => {
   const errors: string[] = [];

@@ -59,7 +59,10 @@ export interface ContentPage {
   [field: string]: unknown;
 }
 
-/** Another team's page as the collaboration directory delivers it; read-only. */
+/**
+ * Another team's page as the collaboration directory delivers it; read-only. (`Omit` over the index
+ * signature of `ContentPage` would drop every named field.)
+ */
 export interface StaticPage extends ContentPage {
   teamName: string;
   collabPageId: string;

@@ -9,6 +9,7 @@ import { HomePage } from '../screens/home/HomePage';
 import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { CustomDisplayScreen } from '../screens/pages/CustomDisplayScreen';
 import { MediaPage } from '../screens/pages/MediaPage';
 import { More } from '../screens/pages/More';
 import { Register } from '../screens/account/Register';
@@ -53,7 +54,7 @@ export const pages: Pages = {
   More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
-  CustomDisplayScreen: Placeholder,
+  CustomDisplayScreen,
   HomePage,
   PosstCreatorPage: Placeholder,
   DiscussionPage,

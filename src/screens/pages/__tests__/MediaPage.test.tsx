@@ -4,6 +4,7 @@ import { Alert, StyleSheet } from 'react-native';
 import { VimeoApiImpl } from '../../../backend/vimeoApi';
 import type { VimeoVideo } from '../../../model';
 import { RootNavigator } from '../../../navigation/RootNavigator';
+import { Placeholder } from '../../Placeholder';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { readSettings } from '../../../settings';
 import { flush, type TestBackend } from '../../../testing/backend';
@@ -19,7 +20,11 @@ async function openMedia(documents: Docs, account: Record<string, unknown> = {})
   const t = await signedInMember(documents, account);
   t.backend.firestoreHandler.initConfig();
   await flush(t.server);
-  renderWithBackend(<RootNavigator initialState={{ routes: [{ name: 'Home' }] }} />, t, settings);
+  renderWithBackend(
+    <RootNavigator initialState={{ routes: [{ name: 'Home' }] }} pages={{ CustomDisplayScreen: Placeholder }} />,
+    t,
+    settings,
+  );
   await act(() => flush(t.server));
   fireEvent.press(screen.getByTestId('tab.Media'));
   await act(() => flush(t.server));
@@ -34,7 +39,7 @@ async function type(text: string) {
   await act(async () => undefined);
 }
 
-/** The parameters the (placeholder) page screen was opened with. */
+/** The parameters the page screen (a placeholder here) was opened with. */
 function shownParams(route: string): Record<string, unknown> {
   const all = screen.getAllByTestId(`placeholder.${route}.params`, { includeHiddenElements: true });
   return JSON.parse(String(all[all.length - 1].props.children)) as Record<string, unknown>;
