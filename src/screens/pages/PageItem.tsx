@@ -47,6 +47,8 @@ export interface PageItemProps {
   allStaticPages?: StaticPage[];
   onPress?: (item: ContentItem) => void;
   onMeasure?: (item: ContentItem, frame: ItemFrame) => void;
+  /** Every layout of the item, as the view reports it. */
+  onLayout?: (event: LayoutChangeEvent) => void;
   shareModeEnabled?: boolean;
   editModeEnabled?: boolean;
   onEditModePress?: (item: ContentItem) => void;
@@ -117,6 +119,7 @@ function PageItemView({
   allStaticPages,
   onPress,
   onMeasure,
+  onLayout,
   shareModeEnabled = false,
   editModeEnabled = false,
   onEditModePress,
@@ -165,13 +168,16 @@ function PageItemView({
     if (editModeEnabled) onEditModePress?.(item);
   };
 
-  const measure = (_event: LayoutChangeEvent) => {
+  const measure = (event: LayoutChangeEvent) => {
+    onLayout?.(event);
     if (!onMeasure) return;
     box.current?.measure((x, y, width, height, pageX, pageY) => onMeasure(item, { x, y, width, height, pageX, pageY }));
   };
 
   const type = classification?.itemType;
-  if (type === ItemType.ERROR) return null;
+  // A video of a player that must keep playing hides its own content instead of collapsing.
+  const keepsSize = type === ItemType.VIDEO && classification?.serviceType !== ServiceType.YOUTUBE;
+  if (type === ItemType.ERROR || (hide && !keepsSize)) return null;
 
   const pressed = () => onPress?.(item);
   const media = typeof item.media === 'string' ? item.media : '';
@@ -227,9 +233,6 @@ function PageItemView({
       break;
   }
 
-  // A video of a player that must keep playing hides its own content instead of collapsing.
-  const keepsSize = type === ItemType.VIDEO && classification?.serviceType !== ServiceType.YOUTUBE;
-  const collapsed = hide && !keepsSize;
   const layered = shareModeEnabled || editModeEnabled;
 
   return (
@@ -242,7 +245,6 @@ function PageItemView({
         shareModeEnabled && shareable && ItemStyles.activateShare,
         shareModeEnabled && shareable && selected && ItemStyles.activateShareSelected,
         editModeEnabled && styles.editing,
-        collapsed && styles.collapsed,
       ]}
       testID={`page.item.${item.id}`}
       accessibilityState={shareModeEnabled && shareable ? { selected } : undefined}
@@ -270,5 +272,4 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: 'rgba(59, 164, 245, 0.15)',
   },
-  collapsed: { height: 0, width: 0, margin: 0, marginVertical: 0, paddingVertical: 0, borderWidth: 0, overflow: 'hidden' },
 });

@@ -61,6 +61,17 @@ describe('block per item kind', () => {
     expect(screen.getByTestId('page.item.i1').children).toHaveLength(0);
   });
 
+  it.each([
+    ['a title', { title: 'Getting started' }, false],
+    ['a YouTube video', { media: YOUTUBE }, false],
+    ['a video of the media host, whose player keeps playing', { media: 'https://res.cloudinary.com/demo/video/upload/dog.mp4' }, true],
+  ])('hidden, %s keeps its slot: %p', async (_kind, fields, kept) => {
+    const scene = await itemScene();
+    await draw(scene, { item: item(fields), hide: true });
+    expect(screen.queryByTestId('page.item.i1') !== null).toBe(kept);
+    expect(screen.queryByTestId('page.item.video')).toBeNull();
+  });
+
   it('follows an edit of its item into another kind of block', async () => {
     const scene = await itemScene();
     const { rerender } = await draw(scene, { item: item({ title: 'Guide' }) });

@@ -1,9 +1,10 @@
 // What an item view reads of the signed-in reader and of the screen it is drawn on.
 import { useEffect, useState } from 'react';
-import { Platform, useWindowDimensions } from 'react-native';
+import { useWindowDimensions } from 'react-native';
 
 import { useBackend } from '../../../app/services';
 import type { Account } from '../../../model';
+import { isTablet } from '../layout';
 import { firstNameOf } from './recipientName';
 
 /** The signed-in account, following its changes while the calling view is mounted. */
@@ -22,10 +23,7 @@ export function useReaderFirstName(): string {
   return firstNameOf(useSignedInAccount()?.name);
 }
 
-/** A shortest side of 600 points or more counts as a tablet, as does every iPad. */
-export const TABLET_MIN_SIDE = 600;
-
+/** Whether the window is a tablet's, following rotation and resizing. */
 export function useIsTablet(): boolean {
-  const { width, height } = useWindowDimensions();
-  return (Platform.OS === 'ios' && Platform.isPad) || Math.min(width, height) >= TABLET_MIN_SIDE;
+  return isTablet(useWindowDimensions());
 }
