@@ -45,3 +45,31 @@ test('the demo member reads a level page, ticks an item and goes one page deeper
   await page.screenshot({ path: testInfo.outputPath('back-on-level-1.png') });
   expect(errors).toEqual([]);
 });
+
+test('the demo member meets the protected page, types its password and reads it', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAsMember(page);
+
+  await page.getByTestId('tab.Media').click();
+  await page.getByTestId('media.row.Sales Resources').click();
+  await expect(page.getByTestId('page.passwordWall')).toBeVisible();
+  await expect(page.getByText('Enter password for page')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('password-wall.png') });
+
+  // The README's password of the page.
+  await page.getByTestId('page.passwordWall').getByPlaceholder('Password').fill('closers');
+  await expect(page.getByTestId('page.passwordWall')).toBeHidden();
+  // The first page ever opened points at the share icon once, under the wall.
+  const hint = page.getByText('OK', { exact: true });
+  if (await hint.isVisible()) await hint.click();
+  await expect(page.getByTestId('page.item.sr-title')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('protected-page-open.png') });
+
+  // Typed once, it stays open on this device.
+  await topmost(page, 'page.back').click();
+  await page.getByTestId('media.row.Sales Resources').click();
+  await expect(page.getByTestId('page.item.sr-title')).toBeVisible();
+  await expect(page.getByTestId('page.passwordWall')).toBeHidden();
+  expect(errors).toEqual([]);
+});

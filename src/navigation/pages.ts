@@ -6,6 +6,7 @@ import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
 import { HomePage } from '../screens/home/HomePage';
+import { PosstCreatorPage } from '../screens/home/PosstCreatorPage';
 import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
@@ -56,7 +57,7 @@ export const pages: Pages = {
   ToolsPage: Placeholder,
   CustomDisplayScreen,
   HomePage,
-  PosstCreatorPage: Placeholder,
+  PosstCreatorPage,
   DiscussionPage,
   SboardPage,
   MediaPage,

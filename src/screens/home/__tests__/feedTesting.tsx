@@ -63,7 +63,8 @@ export function putComment(t: TestBackend, pid: string, id: string, minutes: num
 export async function renderHome(t: TestBackend): Promise<void> {
   renderWithKit(<RootNavigator initialState={{ routes: [{ name: 'Home' }] }} />);
   await act(() => flush(t.server));
-  await screen.findByText('Announcements');
+  // The home page shows its feed a second after it opens.
+  await screen.findByText('Announcements', {}, { timeout: 3000 });
 }
 
 /** Lets the feed's own delays (600 ms) and the cloud's deliveries run. */
