@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SilentAudioPlayer } from './memory';
+import { createAudioPlayer } from './audio';
 import { createSystemLinks } from './links';
 import { createImagePicker } from './picker';
 import { createPushClient } from './push';
@@ -16,7 +16,7 @@ function createDefaultDevice(): Device {
   return {
     storage: AsyncStorage,
     picker: createImagePicker(),
-    audio: new SilentAudioPlayer(),
+    audio: createAudioPlayer(),
     push: createPushClient(),
     links: createSystemLinks(),
   };

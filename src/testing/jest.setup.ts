@@ -28,3 +28,6 @@ jest.mock('react-native-webview', () => {
   }
   return { __esModule: true, WebView, default: WebView };
 });
+
+// The background audio player reaches for its native module at import; a stand-in of its shape takes its place.
+jest.mock('react-native-track-player', () => require('./trackPlayerMock'));
