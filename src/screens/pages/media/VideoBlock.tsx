@@ -3,7 +3,7 @@
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, View } from 'react-native';
 
-import { VimeoAPI } from '../../../backend';
+import { VimeoApiImpl } from '../../../backend/vimeoApi';
 import { useServices } from '../../../app/services';
 import { ServiceType, type VimeoTokenEntry } from '../../../model';
 import type { FileNetworkImpl } from '../../../backend/fileNetwork';
@@ -37,6 +37,7 @@ export interface Media {
 }
 
 type VideoFiles = Pick<FileNetworkImpl, 'getThumbnailFromURL' | 'uriFromSource' | 'getVideoMetadata'>;
+type VimeoClient = Pick<VimeoApiImpl, 'getVideo' | 'getMP4FromVideo' | 'getThumbnailFromVideo'>;
 
 /** What is known of a video at once, and what a lookup adds later. */
 export function lookUpVideo(
@@ -44,6 +45,7 @@ export function lookUpVideo(
   serviceType: ServiceType,
   alternativeKeys: VimeoTokenEntry[] | undefined,
   files: VideoFiles,
+  VimeoAPI: VimeoClient,
 ): { now: Media; later?: Promise<Media> } {
   const bundled = bundledMediaUri(source);
   if (bundled) return { now: { link: bundled, still: bundledStillUri(source) } };
@@ -90,9 +92,11 @@ export function VideoBlock({
   complete,
   hide,
 }: VideoBlockProps) {
-  const { backend } = useServices();
+  const { backend, settings } = useServices();
   // Looked up once, when the block is made.
-  const [found] = useState(() => lookUpVideo(source, serviceType, alternativeKeys, backend.FileNetwork));
+  const [found] = useState(() =>
+    lookUpVideo(source, serviceType, alternativeKeys, backend.FileNetwork, new VimeoApiImpl(settings)),
+  );
   const [media, setMedia] = useState<Media>(found.now);
   const [playing, setPlaying] = useState(false);
 
