@@ -1,5 +1,5 @@
 const transformIgnorePatterns = [
-  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ui-kitten/.*|@eva-design/.*|react-native-svg|react-native-toast-message|firebase|@firebase/.*))',
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@ui-kitten/.*|@eva-design/.*|@gorhom/.*|react-native-svg|react-native-toast-message|firebase|@firebase/.*))',
 ];
 
 module.exports = {
@@ -10,6 +10,8 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
       testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/', '\\.standin\\.test\\.'],
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
+      // The worklets runtime has only native builds of some files; its resolver takes the JavaScript ones.
+      resolver: 'react-native-worklets/jest/resolver',
       transformIgnorePatterns,
     },
     {

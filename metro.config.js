@@ -1,5 +1,6 @@
 // Metro as Expo sets it up, plus the control kit's style mapping compiled once at bundle time instead of
 // in the app at every start.
+const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const MetroConfig = require('@ui-kitten/metro-config');
 const BootstrapService = require('@ui-kitten/metro-config/services/bootstrap.service').default;
@@ -15,4 +16,19 @@ const evaConfig = {
 // `expo export` would ship the mapping uncompiled without this call.
 BootstrapService.run(evaConfig);
 
-module.exports = MetroConfig.create(evaConfig, getDefaultConfig(__dirname));
+const config = MetroConfig.create(evaConfig, getDefaultConfig(__dirname));
+
+// The Firebase settings are inlined at build time, so a build without them can only ever run the
+// embedded cloud: it leaves the Firebase adapter (and the SDK behind it) out of the bundle.
+const firebaseConfigured = Boolean(process.env.EXPO_PUBLIC_FIREBASE_API_KEY && process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID);
+const firebaseAdapter = path.join(__dirname, 'src/cloud/firebase/index.ts');
+const firebaseAbsent = path.join(__dirname, 'src/cloud/firebaseAbsent.ts');
+if (!firebaseConfigured) {
+  const resolveRequest = config.resolver.resolveRequest;
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = resolveRequest ? resolveRequest(context, moduleName, platform) : context.resolveRequest(context, moduleName, platform);
+    return resolved.type === 'sourceFile' && resolved.filePath === firebaseAdapter ? { type: 'sourceFile', filePath: firebaseAbsent } : resolved;
+  };
+}
+
+module.exports = config;

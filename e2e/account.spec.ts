@@ -41,12 +41,12 @@ test('the demo member signs in and lands on the home tab', async ({ page }, test
   await openSignIn(page);
   await fillSignIn(page, MEMBER.email, MEMBER.password, ACCESS_CODE.toUpperCase());
   await expect(page.getByText('Login successful')).toBeVisible();
-  await expect(page.getByTestId('placeholder.home-scr')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 10_000 });
   await page.screenshot({ path: testInfo.outputPath('member-home.png') });
 
   // A reload keeps the sign-in and the stored code: start-up goes straight in.
   await page.reload();
-  await expect(page.getByTestId('placeholder.home-scr')).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByTestId('home.screen')).toBeVisible({ timeout: 10_000 });
   expect(errors).toEqual([]);
 });
 

@@ -25,6 +25,17 @@ export interface MediaDomains {
   googleDrive: string[];
 }
 
+/** Pictures of the daily-five card, links on the media host; an empty one shows a built-in sign. */
+export interface FiveToStayAlivePictures {
+  crying: string;
+  sad: string;
+  indifferent: string;
+  bronze: string;
+  silver: string;
+  gold: string;
+  lightning: string;
+}
+
 export interface Settings {
   /** The app project; null runs the embedded cloud. */
   firebase: FirebaseSettings | null;
@@ -45,6 +56,8 @@ export interface Settings {
   vimeoApiBaseUrl: string;
   /** Host names by which media links are recognised; a link's host matches a domain or a subdomain of it. */
   mediaDomains: MediaDomains;
+  /** Folder on the media host holding the preset page logos, "<name>.png" each. */
+  presetLogoBaseUrl: string;
   /** Base of the maker's central project's `api` function (team directory). */
   centralApiBaseUrl: string;
   /** Five characters ending in "@": developer accounts' e-mail prefix. */
@@ -74,6 +87,7 @@ export interface Settings {
   youtubeEmbedBaseUrl: string;
   /** Base address of the team calendar's events API. */
   calendarApiBaseUrl: string;
+  fiveToStayAlivePictures: FiveToStayAlivePictures;
 }
 
 type Env = Record<string, string | undefined>;
@@ -90,6 +104,7 @@ function readEnv(): Env {
     EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
     EXPO_PUBLIC_EMBEDDED_PROJECT_ID: process.env.EXPO_PUBLIC_EMBEDDED_PROJECT_ID,
     EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL: process.env.EXPO_PUBLIC_UPLOAD_SIGNING_BASE_URL,
+    EXPO_PUBLIC_PRESET_LOGO_BASE_URL: process.env.EXPO_PUBLIC_PRESET_LOGO_BASE_URL,
     EXPO_PUBLIC_CENTRAL_API_BASE_URL: process.env.EXPO_PUBLIC_CENTRAL_API_BASE_URL,
     EXPO_PUBLIC_UPLOAD_FOLDER_PREFIX: process.env.EXPO_PUBLIC_UPLOAD_FOLDER_PREFIX,
     EXPO_PUBLIC_GOOGLE_DRIVE_API_BASE_URL: process.env.EXPO_PUBLIC_GOOGLE_DRIVE_API_BASE_URL,
@@ -119,6 +134,13 @@ function readEnv(): Env {
     EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL,
     EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL,
     EXPO_PUBLIC_CALENDAR_API_BASE_URL: process.env.EXPO_PUBLIC_CALENDAR_API_BASE_URL,
+    EXPO_PUBLIC_FIVE_PICTURE_CRYING: process.env.EXPO_PUBLIC_FIVE_PICTURE_CRYING,
+    EXPO_PUBLIC_FIVE_PICTURE_SAD: process.env.EXPO_PUBLIC_FIVE_PICTURE_SAD,
+    EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT: process.env.EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT,
+    EXPO_PUBLIC_FIVE_PICTURE_BRONZE: process.env.EXPO_PUBLIC_FIVE_PICTURE_BRONZE,
+    EXPO_PUBLIC_FIVE_PICTURE_SILVER: process.env.EXPO_PUBLIC_FIVE_PICTURE_SILVER,
+    EXPO_PUBLIC_FIVE_PICTURE_GOLD: process.env.EXPO_PUBLIC_FIVE_PICTURE_GOLD,
+    EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING: process.env.EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING,
   };
 }
 
@@ -188,6 +210,7 @@ export function readSettings(env: Env = readEnv()): Settings {
       dropbox: listOr(env, 'EXPO_PUBLIC_DROPBOX_DOMAINS', ['dropbox.com']),
       googleDrive: listOr(env, 'EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS', ['drive.google.com']),
     },
+    presetLogoBaseUrl: base(env, 'EXPO_PUBLIC_PRESET_LOGO_BASE_URL', 'https://res.cloudinary.com/harborlane/image/upload/icons'),
     centralApiBaseUrl: text(env, 'EXPO_PUBLIC_CENTRAL_API_BASE_URL', ''),
     developerEmailPrefix: text(env, 'EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX', 'devs@'),
     mailSenderAddress: text(env, 'EXPO_PUBLIC_MAIL_SENDER_ADDRESS', 'noreply@harborlane.app'),
@@ -212,6 +235,15 @@ export function readSettings(env: Env = readEnv()): Settings {
     youtubeStillBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL', 'https://img.youtube.com'),
     youtubeEmbedBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL', 'https://www.youtube-nocookie.com'),
     calendarApiBaseUrl: text(env, 'EXPO_PUBLIC_CALENDAR_API_BASE_URL', 'https://api.cronofy.com'),
+    fiveToStayAlivePictures: {
+      crying: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_CRYING', ''),
+      sad: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_SAD', ''),
+      indifferent: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT', ''),
+      bronze: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_BRONZE', ''),
+      silver: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_SILVER', ''),
+      gold: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_GOLD', ''),
+      lightning: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING', ''),
+    },
   };
 }
 

@@ -1,8 +1,10 @@
-// The one component the platform mounts; it lives as long as the process.
+// The one component the platform mounts; it lives as long as the process. Sheets and the carousel
+// take their gestures through the gesture root around everything.
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { RootNavigator } from '../navigation/RootNavigator';
@@ -19,15 +21,17 @@ export function AppRoot() {
   }, []);
 
   return (
-    <KitProvider>
-      <SafeAreaProvider>
-        <SafeAreaView style={styles.fill}>
-          <RootNavigator />
-          <StatusBar style="light" />
-          <Toast />
-        </SafeAreaView>
-      </SafeAreaProvider>
-    </KitProvider>
+    <GestureHandlerRootView style={styles.fill}>
+      <KitProvider>
+        <SafeAreaProvider>
+          <SafeAreaView style={styles.fill}>
+            <RootNavigator />
+            <StatusBar style="light" />
+            <Toast />
+          </SafeAreaView>
+        </SafeAreaProvider>
+      </KitProvider>
+    </GestureHandlerRootView>
   );
 }
 

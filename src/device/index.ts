@@ -2,6 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAudioPlayer } from './audio';
 import { createSystemLinks } from './links';
+import { createMailComposer } from './mail';
+import { createPhoneCaller } from './phone';
 import { createImagePicker } from './picker';
 import { createPushClient } from './push';
 import type { Device } from './types';
@@ -19,6 +21,8 @@ function createDefaultDevice(): Device {
     audio: createAudioPlayer(),
     push: createPushClient(),
     links: createSystemLinks(),
+    phone: createPhoneCaller(),
+    mail: createMailComposer(),
   };
 }
 

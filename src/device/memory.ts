@@ -11,6 +11,9 @@ import {
   type Device,
   type ImagePicker,
   type KeyValueStore,
+  type MailComposerPort,
+  type MailDraft,
+  type PhoneCaller,
   type MediaPickerType,
   type PickedImage,
   type PickedMedia,
@@ -236,12 +239,34 @@ export class RecordingLinks implements SystemLinks {
   }
 }
 
+/** Records the numbers it was asked to call. */
+export class RecordingPhone implements PhoneCaller {
+  readonly calls: string[] = [];
+
+  async call(number: string | number): Promise<boolean> {
+    this.calls.push(String(number));
+    return true;
+  }
+}
+
+/** Records the mails it was asked to compose. */
+export class RecordingMail implements MailComposerPort {
+  readonly drafts: MailDraft[] = [];
+
+  async compose(draft: MailDraft): Promise<boolean> {
+    this.drafts.push(draft);
+    return true;
+  }
+}
+
 export interface FakeDevice extends Device {
   readonly storage: MemoryStore;
   readonly picker: ScriptedPicker;
   readonly audio: SilentAudioPlayer;
   readonly push: SilentPushClient;
   readonly links: RecordingLinks;
+  readonly phone: RecordingPhone;
+  readonly mail: RecordingMail;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -251,5 +276,7 @@ export function createFakeDevice(): FakeDevice {
     audio: new SilentAudioPlayer(),
     push: new SilentPushClient(),
     links: new RecordingLinks(),
+    phone: new RecordingPhone(),
+    mail: new RecordingMail(),
   };
 }

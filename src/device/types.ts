@@ -141,10 +141,30 @@ export interface SystemLinks {
   openURL(url: string): Promise<boolean>;
 }
 
+/** Starting a call without a confirmation of the app's own. */
+export interface PhoneCaller {
+  /** False when no call could be started; never fails. */
+  call(number: string | number): Promise<boolean>;
+}
+
+export interface MailDraft {
+  recipients: string[];
+  subject?: string;
+  body?: string;
+}
+
+/** The platform's mail composer, filled in for the user to send. */
+export interface MailComposerPort {
+  /** False when no composer could open; never fails. */
+  compose(draft: MailDraft): Promise<boolean>;
+}
+
 export interface Device {
   readonly storage: KeyValueStore;
   readonly picker: ImagePicker;
   readonly audio: AudioPlayer;
   readonly push: PushClient;
   readonly links: SystemLinks;
+  readonly phone: PhoneCaller;
+  readonly mail: MailComposerPort;
 }

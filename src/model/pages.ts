@@ -59,10 +59,11 @@ export interface ContentPage {
   [field: string]: unknown;
 }
 
-/** Another team's page as the collaboration directory delivers it; read-only. */
-export interface StaticPage extends Omit<ContentPage, 'mediaItem' | 'pageItem'> {
-  mediaItem?: MediaTile;
-  pageItem?: PageEntry;
+/**
+ * Another team's page as the collaboration directory delivers it; read-only. (`Omit` over the index
+ * signature of `ContentPage` would drop every named field.)
+ */
+export interface StaticPage extends ContentPage {
   teamName: string;
   collabPageId: string;
 }

@@ -1,30 +1,60 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import { createBottomTabNavigator, type BottomTabNavigationOptions } from '@react-navigation/bottom-tabs';
 import { useMemo } from 'react';
 import { Platform } from 'react-native';
 
+import { IconVelka } from '../ui/IconVelka';
+import { C, Fonts, scale } from '../utils/kit';
 import { HomeStack } from './HomeStack';
 import { usePages, type PageComponent } from './pages';
+import { ProfileTabIcon } from './ProfileTabIcon';
 import { MAIN_TAB_NAMES, type MainTabParamList } from './routes';
+import { TeamTabIcon } from './TeamTabIcon';
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-const LABELS: Record<keyof MainTabParamList, string> = { Home: 'Home', Media: 'Media', Team: 'Crewhold', You: 'You' };
+type TabName = keyof MainTabParamList;
+type TabIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
+
+const LABELS: Record<TabName, string> = { Home: 'Home', Media: 'Media', Team: 'Crewhold', You: 'You' };
+
+const ICONS: Record<TabName, TabIcon> = {
+  Home: ({ color }) => <IconVelka name="home" preset="safe" size={scale(20)} color={color} />,
+  Media: ({ color }) => <IconVelka name="folder" preset="safe" size={scale(20)} color={color} />,
+  Team: ({ color }) => <TeamTabIcon color={color} />,
+  You: ({ color }) => <ProfileTabIcon color={color} />,
+};
+
 const OPTIONS = Object.fromEntries(
-  MAIN_TAB_NAMES.map((name) => [name, { tabBarLabel: LABELS[name] }]),
-) as Record<keyof MainTabParamList, { tabBarLabel: string }>;
+  MAIN_TAB_NAMES.map((name): [TabName, BottomTabNavigationOptions] => [
+    name,
+    { tabBarLabel: LABELS[name], tabBarIcon: ICONS[name], tabBarButtonTestID: `tab.${name}` },
+  ]),
+) as Record<TabName, BottomTabNavigationOptions>;
 
-// Android creates a tab's screen when first shown; iOS creates them all with the bar.
-const screenOptions = { headerShown: false, lazy: Platform.OS !== 'ios' } as const;
+const IS_PAD = Platform.OS === 'ios' && Platform.isPad;
 
-/** The tab bar of the root route "Home". */
+const screenOptions: BottomTabNavigationOptions = {
+  headerShown: false,
+  // Android creates a tab's screen when first shown; iOS creates them all with the bar.
+  lazy: Platform.OS !== 'ios',
+  tabBarActiveTintColor: C.primary,
+  tabBarInactiveTintColor: C.grey600,
+  tabBarLabelStyle: { fontFamily: Fonts.bold },
+  tabBarStyle: { height: IS_PAD ? 112 : 56, backgroundColor: C.background01, borderTopColor: C.surface01 },
+  tabBarAllowFontScaling: IS_PAD,
+};
+
+const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
+
+/** The tab bar of the root route "Home"; "Home" shows first. */
 export function MainNavigator() {
   const pages = usePages();
-  const components = useMemo<Record<keyof MainTabParamList, PageComponent>>(
+  const components = useMemo<Record<TabName, PageComponent>>(
     () => ({ Home: HomeStack, Media: pages.MediaPage, Team: pages.TeamPage, You: pages.UserPage }),
     [pages],
   );
   return (
-    <Tab.Navigator id="main" screenOptions={screenOptions}>
+    <Tab.Navigator id="main" screenOptions={screenOptions} safeAreaInsets={NO_INSETS}>
       {MAIN_TAB_NAMES.map((name) => (
         <Tab.Screen key={name} name={name} component={components[name]} options={OPTIONS[name]} />
       ))}

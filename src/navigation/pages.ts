@@ -4,8 +4,15 @@ import { createContext, useContext, type ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
+import { DiscussionPage } from '../screens/home/DiscussionPage';
+import { HomePage } from '../screens/home/HomePage';
+import { PosstCreatorPage } from '../screens/home/PosstCreatorPage';
+import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { CustomDisplayScreen } from '../screens/pages/CustomDisplayScreen';
+import { MediaPage } from '../screens/pages/MediaPage';
+import { More } from '../screens/pages/More';
 import { Register } from '../screens/account/Register';
 import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
@@ -45,15 +52,15 @@ export const pages: Pages = {
   StandaloneContactSearch: Placeholder,
   BrowserPage,
   Teammates: Placeholder,
-  More: Placeholder,
+  More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
-  CustomDisplayScreen: Placeholder,
-  HomePage: Placeholder,
-  PosstCreatorPage: Placeholder,
-  DiscussionPage: Placeholder,
-  SboardPage: Placeholder,
-  MediaPage: Placeholder,
+  CustomDisplayScreen,
+  HomePage,
+  PosstCreatorPage,
+  DiscussionPage,
+  SboardPage,
+  MediaPage,
   TeamPage: Placeholder,
   ModalContainer,
   ContactManagerScreen: Placeholder,

@@ -19,6 +19,50 @@ console.warn = (...args: unknown[]) => {
 
 // The push library reaches for its native module at import; a stand-in of its shape takes its place.
 jest.mock('expo-notifications', () => require('./expoNotificationsMock'));
+
+// The chat view's keyboard handling is a native module; its shipped mock stands in.
+jest.mock('react-native-keyboard-controller', () => require('react-native-keyboard-controller/jest'));
+require('react-native-reanimated').setUpTests();
+
+// The video player is a native object; a recording stand-in takes its place.
+jest.mock('expo-video', () => require('./expoVideoMock'));
+
+// jest-expo's image-loader mock answers through a success callback that React Native 0.86 no longer
+// passes it (it awaits a promise), so every picture size read failed under jest. Answer both forms.
+{
+  const { Image } = require('react-native') as typeof import('react-native');
+  const SIZE = { width: 320, height: 240 };
+  Image.getSize = ((uri: string, success?: (width: number, height: number) => void) => {
+    if (typeof success === 'function') {
+      setTimeout(() => success(SIZE.width, SIZE.height), 0);
+      return undefined;
+    }
+    return Promise.resolve(SIZE);
+  }) as typeof Image.getSize;
+}
+
+// Screens reach the app's `Backend`, which would start the browser demo's cloud: kept on the device and
+// promoting scheduled posts on a timer that keeps jest from exiting. Tests get a bare embedded cloud;
+// those that need data build their own backend.
+jest.mock('../cloud/createCloud', () => ({
+  createDefaultCloud: () => require('../cloud/embedded').createEmbeddedCloud({}),
+}));
+
+// Tests that pretend to run on the web load the animation library's web path, which asks the browser
+// whether motion should be reduced; jest's window has no media queries.
+if (typeof window !== 'undefined' && typeof window.matchMedia !== 'function') {
+  window.matchMedia = ((query: string) => ({
+    matches: false,
+    media: query,
+    onchange: null,
+    addListener: () => undefined,
+    removeListener: () => undefined,
+    addEventListener: () => undefined,
+    removeEventListener: () => undefined,
+    dispatchEvent: () => false,
+  })) as typeof window.matchMedia;
+}
+
 // The web view is a native view only: a plain view that keeps its props stands in, so tests read them.
 jest.mock('react-native-webview', () => {
   const { View } = require('react-native');
@@ -28,6 +72,9 @@ jest.mock('react-native-webview', () => {
   }
   return { __esModule: true, WebView, default: WebView };
 });
+
+// Bottom sheets draw their content at once under jest; the sheet host decides when they are open.
+jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
 
 // The background audio player reaches for its native module at import; a stand-in of its shape takes its place.
 jest.mock('react-native-track-player', () => require('./trackPlayerMock'));

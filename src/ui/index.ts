@@ -41,6 +41,18 @@ export type { InpuutProps } from './Inpuut';
 export { sstyled } from './sstyled';
 export type { SStyle, StyleContext } from './sstyled';
 export { Txt } from './Txt';
+export { BlurBackdrop } from './widgets/BlurBackdrop';
+export type { BlurBackdropProps } from './widgets/BlurBackdrop';
+export { arrowTopMargin, DirectCoverModal } from './widgets/DirectCoverModal';
+export type { DirectCoverModalProps, DirectCoverOptions } from './widgets/DirectCoverModal';
+export { Button as DialogButton, DialogAnimations, DropDown, Input as DialogInput, Title as DialogTitle } from './widgets/DropDown';
+export type { DialogButtonProps, DialogInputProps, DropDownProps } from './widgets/DropDown';
+export { defaultLayoutAnimation } from './widgets/defaultLayoutAnimation';
+export { Loading } from './widgets/Loading';
+export { QuickStyle } from './widgets/QuickStyle';
+export { shade } from './widgets/shade';
+export { UserListItem } from './widgets/UserListItem';
+export type { UserListItemProps } from './widgets/UserListItem';
 
 export { Toast, Toasty } from '../utils/toast';
 export type { ToastOptions } from '../utils/toast';

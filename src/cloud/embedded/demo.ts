@@ -38,6 +38,8 @@ export const DEMO_CREDENTIALS = {
   adminAccessCode: 'harbor-admin',
   /** Passcode of the team page "Harbor Crew". */
   teamPasscode: 'anchor',
+  /** Password of the protected page "Sales Resources". */
+  resourcesPassword: 'closers',
 } as const;
 
 export const DEMO_IDS = {
@@ -108,8 +110,14 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
     { id: 'follow.up', title: 'Follow Up', contacts: [] },
   ];
 
-  const mediaPage = (id: string, name: string, position: number, presetLogo: string, items: [string, Item][]) =>
-    page(id, { name, position, teamID: projectId, mediaItem: { visible: true, team: false, presetLogo } }, items);
+  const mediaPage = (
+    id: string,
+    name: string,
+    position: number,
+    presetLogo: string,
+    items: [string, Item][],
+    extra: Record<string, unknown> = {},
+  ) => page(id, { name, position, teamID: projectId, mediaItem: { visible: true, team: false, presetLogo }, ...extra }, items);
 
   const documents: Record<string, Record<string, unknown>> = {
     'config/variables': {
@@ -184,7 +192,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       ['sr-objections', { title: 'Objection handling cheat sheet', url: 'https://harborlane.app/objections' }],
       ['sr-calendar', { title: 'Team events calendar', url: 'ext:https://harborlane.app/events' }],
       ['sr-recruits', { title: 'New Recruits corner', topage: 'New Recruits' }],
-    ]),
+    ], { password: DEMO_CREDENTIALS.resourcesPassword }),
     ...page(P.newRecruits, { name: 'New Recruits', position: 5, teamID: projectId }, [
       ['nr-title', { title: 'Welcome, new recruit!' }],
       ['nr-intro', { paragraph: 'Start with your list, then book your first three conversations.' }],

@@ -1,0 +1,135 @@
+// One content page: its title bar, the level header on level pages, its items, and the sheets around them.
+import { useCallback, useMemo, useRef } from 'react';
+import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
+
+import type { ContentItem, StaticPage } from '../../model';
+import { useAppNavigation } from '../../navigation/navigate';
+import { ListItem, Toggle } from '../../ui';
+import { C } from '../../utils/kit';
+import { $_Header } from './$_Header';
+import { isTablet } from './layout';
+import { LEVEL_HEADER_HEIGHT, LevelProgressHeader } from './LevelProgressHeader';
+import { PageItemSlot } from './pageItemSlot';
+import { bottomSpace } from './pageRules';
+import { PageSharingInstructions } from './PageSharingInstructions';
+import { SS_PasswordWall } from './SS_PasswordWall';
+import { useCustomPage } from './useCustomPage';
+
+export interface CustomPageProps {
+  pageName: string;
+  staticPage?: StaticPage;
+  allStaticPages?: StaticPage[];
+  isForTeam?: boolean;
+  disableEdit?: boolean;
+  /** Title of an item to scroll to once it is laid out. */
+  scrollToItem?: string;
+}
+
+type Row =
+  | { key: string; kind: 'header' }
+  | { key: string; kind: 'toggle' }
+  /** `index`: the row's place in the list, for scrolling to it. */
+  | { key: string; kind: 'item'; item: ContentItem; index: number };
+
+export const ONLY_UNCOMPLETED = 'Only show uncompleted content';
+
+export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, scrollToItem }: CustomPageProps) {
+  const navigation = useAppNavigation();
+  const window = useWindowDimensions();
+  const state = useCustomPage({ pageName, staticPage, disableEdit });
+  const { page, content, levelPage, tracksProgress } = state;
+  const list = useRef<FlatList<Row>>(null);
+
+  const rows = useMemo(() => {
+    const out: Row[] = [];
+    if (levelPage && page) out.push({ key: 'header', kind: 'header' });
+    if (tracksProgress) out.push({ key: 'toggle', kind: 'toggle' });
+    for (const item of content) out.push({ key: item.id, kind: 'item', item, index: out.length });
+    return out;
+  }, [levelPage, page, tracksProgress, content]);
+
+  const scrollTo = useCallback(
+    (row: number) => {
+      list.current?.scrollToIndex({ index: row, animated: false, viewOffset: levelPage ? LEVEL_HEADER_HEIGHT : 0 });
+    },
+    [levelPage],
+  );
+
+  const renderRow: ListRenderItem<Row> = ({ item: row }) => {
+    if (row.kind === 'header') {
+      return page ? <LevelProgressHeader page={page} completion={state.completion} checkboxItem={state.checkboxItem} /> : null;
+    }
+    if (row.kind === 'toggle') {
+      return (
+        <ListItem
+          title={ONLY_UNCOMPLETED}
+          accessoryRight={() => (
+            <Toggle
+              checked={!state.showAll}
+              onChange={state.toggleShowAll}
+              accessibilityLabel={ONLY_UNCOMPLETED}
+              testID="page.onlyUncompleted"
+            />
+          )}
+        />
+      );
+    }
+    if (!page) return null;
+    const { item } = row;
+    return (
+      <PageItemSlot
+        item={item}
+        parentPage={staticPage ?? page}
+        hidden={state.isHidden(item)}
+        completed={state.completedIds.has(item.id)}
+        allStaticPages={allStaticPages}
+        shareMode={state.shareMode}
+        editMode={false}
+        alwaysUnlockLevels={staticPage !== undefined}
+        onPress={() => state.onItemPress(item)}
+        onLayout={() => {
+          if (scrollToItem !== undefined && item.title === scrollToItem) scrollTo(row.index);
+        }}
+      />
+    );
+  };
+
+  const admin = state.account?.admin === true;
+  const footer = <View style={{ height: bottomSpace(state.shareMode, state.teamOwner, admin) }} />;
+
+  return (
+    <SafeAreaView style={styles.ctnr} edges={['top']} testID="page.screen">
+      <$_Header
+        pageName={pageName}
+        page={page}
+        isCollabPage={staticPage !== undefined}
+        showAdminIcon={state.showAdminIcon}
+        isTablet={isTablet(window)}
+        onSharePress={state.toggleShareMode}
+        onBackPress={() => navigation.goBack()}
+        onAdminPress={() => navigation.navigate('TeamAdmin')}
+      />
+      <FlatList
+        ref={list}
+        data={rows}
+        keyExtractor={(row) => row.key}
+        renderItem={renderRow}
+        extraData={state}
+        stickyHeaderIndices={rows[0]?.kind === 'header' ? [0] : undefined}
+        keyboardShouldPersistTaps="handled"
+        ListFooterComponent={footer}
+        onScrollToIndexFailed={({ index, averageItemLength }) => {
+          list.current?.scrollToOffset({ offset: index * averageItemLength, animated: false });
+        }}
+        testID="page.list"
+      />
+      <PageSharingInstructions visible={state.hintShown} onDonePress={state.hideHint} />
+      <SS_PasswordWall page={page} navigation={navigation} />
+    </SafeAreaView>
+  );
+}
+
+const styles = StyleSheet.create({
+  ctnr: { flex: 1, backgroundColor: C.background },
+});
