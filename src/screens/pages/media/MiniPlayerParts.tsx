@@ -100,7 +100,7 @@ export function AudioProgressBar({ audio, onAutoComplete }: { audio: AudioPlayer
   );
   return (
     <View style={styles.track} testID="miniPlayer.progress" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
-      <View style={[styles.fill, { width: `${fraction * 100}%` }]} />
+      <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="miniPlayer.progress.fill" />
     </View>
   );
 }

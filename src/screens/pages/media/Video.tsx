@@ -31,7 +31,6 @@ export function Video({ source, style, onProgress, onEnd, onFullscreenClose, tes
   const player = useVideoPlayer(source, (p) => {
     p.timeUpdateEventInterval = 1;
     p.keepScreenOnWhilePlaying = true;
-    p.play();
   });
   const view = useRef<VideoView>(null);
   const callbacks = useRef({ onProgress, onEnd });
@@ -43,6 +42,11 @@ export function Video({ source, style, onProgress, onEnd, onFullscreenClose, tes
   useEffect(() => {
     if (time) callbacks.current.onProgress?.(time.currentTime, player.duration);
   }, [time, player]);
+
+  // Started once the view is up: the browser's player plays only an element that is in the page.
+  useEffect(() => {
+    player.play();
+  }, [player]);
 
   useEffect(() => {
     const ended = player.addListener('playToEnd', () => callbacks.current.onEnd?.());
