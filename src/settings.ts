@@ -88,6 +88,14 @@ export interface Settings {
   dropboxAccessTokens: string[];
   vimeoAccessTokens: VimeoTokenSetting[];
   googleApiKey: string;
+  /** Google API key of the YouTube player (39 characters), for players that take one; the embedded player needs none. */
+  youtubeApiKey: string;
+  /** YouTube's short links start with this; the rest is the video id. */
+  youtubeShortLinkPrefix: string;
+  /** YouTube's still-image service: stills at /vi/<id>/0.jpg. */
+  youtubeStillBaseUrl: string;
+  /** Where the browser build's player embeds a video: /embed/<id>. */
+  youtubeEmbedBaseUrl: string;
   /** Base address of the team calendar's events API. */
   calendarApiBaseUrl: string;
   fiveToStayAlivePictures: FiveToStayAlivePictures;
@@ -136,6 +144,10 @@ function readEnv(): Env {
     EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS: process.env.EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS,
     EXPO_PUBLIC_VIMEO_ACCESS_TOKENS: process.env.EXPO_PUBLIC_VIMEO_ACCESS_TOKENS,
     EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+    EXPO_PUBLIC_YOUTUBE_API_KEY: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY,
+    EXPO_PUBLIC_YOUTUBE_SHORT_LINK_PREFIX: process.env.EXPO_PUBLIC_YOUTUBE_SHORT_LINK_PREFIX,
+    EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL,
+    EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL,
     EXPO_PUBLIC_CALENDAR_API_BASE_URL: process.env.EXPO_PUBLIC_CALENDAR_API_BASE_URL,
     EXPO_PUBLIC_FIVE_PICTURE_CRYING: process.env.EXPO_PUBLIC_FIVE_PICTURE_CRYING,
     EXPO_PUBLIC_FIVE_PICTURE_SAD: process.env.EXPO_PUBLIC_FIVE_PICTURE_SAD,
@@ -243,6 +255,10 @@ export function readSettings(env: Env = readEnv()): Settings {
     dropboxAccessTokens: list(env, 'EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS'),
     vimeoAccessTokens: vimeoList(env, 'EXPO_PUBLIC_VIMEO_ACCESS_TOKENS'),
     googleApiKey: text(env, 'EXPO_PUBLIC_GOOGLE_API_KEY', ''),
+    youtubeApiKey: text(env, 'EXPO_PUBLIC_YOUTUBE_API_KEY', ''),
+    youtubeShortLinkPrefix: text(env, 'EXPO_PUBLIC_YOUTUBE_SHORT_LINK_PREFIX', 'https://youtu.be/'),
+    youtubeStillBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL', 'https://img.youtube.com'),
+    youtubeEmbedBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL', 'https://www.youtube-nocookie.com'),
     calendarApiBaseUrl: text(env, 'EXPO_PUBLIC_CALENDAR_API_BASE_URL', 'https://api.cronofy.com'),
     fiveToStayAlivePictures: {
       crying: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_CRYING', ''),
