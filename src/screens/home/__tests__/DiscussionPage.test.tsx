@@ -9,6 +9,9 @@ import { ADMIN, MEMBER, putComment, putPosst, renderHome, settle, signIn, startF
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 
 quietExpectedNavigationWarnings();
+// The chat view and its animation libraries load on the first thread; on a cold cache that alone can take
+// several seconds on a busy machine.
+jest.setTimeout(30_000);
 
 const OTHER = { uid: 'member-2', name: 'Riley Other' };
 
