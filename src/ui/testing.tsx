@@ -1,13 +1,13 @@
 // Renders UI under the kit's provider and a safe area, as the app root does.
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { render, type RenderOptions } from '@testing-library/react-native';
 import type { ReactElement, ReactNode } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { KitProvider } from './KitProvider';
+import { MaterialGlyph } from './MaterialGlyph';
 
 // Icons draw once their font has loaded; loading it up front keeps that update out of every test.
-if (typeof beforeAll === 'function') beforeAll(() => MaterialCommunityIcons.loadFont());
+if (typeof beforeAll === 'function') beforeAll(() => MaterialGlyph.loadFont());
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },

@@ -2,11 +2,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
-import { velkaConfig, velkaLight } from '../../utils/kit';
+import { velkaLight } from '../../utils/kit';
 import { Toasty } from '../../utils/toast';
 import { AppRoot } from '../AppRoot';
 
-const mockProviderProps: { theme: object; customMapping?: object }[] = [];
+const mockProviderProps: { theme: object; mapping?: object; styles?: object }[] = [];
 jest.mock('@ui-kitten/components/theme', () => {
   const actual = jest.requireActual<typeof import('@ui-kitten/components/theme')>('@ui-kitten/components/theme');
   const { createElement } = jest.requireActual<typeof import('react')>('react');
@@ -33,9 +33,11 @@ test('shows the first route, hides the splash, and draws notices through its toa
   act(() => Toasty({ text1: 'Saved', text2: 'All good' }));
   expect(await screen.findByText('Saved')).toBeTruthy();
   expect(screen.getByText('All good')).toBeTruthy();
-  // The provider gets a copy of the theme, never the shared table, and the custom mapping.
+  // The provider gets a copy of the theme, never the shared table, and styles compiled ahead, so it
+  // compiles no mapping of its own.
   const props = mockProviderProps[0];
   expect(props.theme).not.toBe(velkaLight);
   expect(props.theme).toEqual(velkaLight);
-  expect(props.customMapping).toBe(velkaConfig);
+  expect(props.styles).toBeDefined();
+  expect(props.mapping).toBeUndefined();
 });
