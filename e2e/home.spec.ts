@@ -81,6 +81,9 @@ test('the admin posts a linked post and a scheduled one; the member opens the fi
 
   await cardWith(page, LINKED).getByTestId('posst.body').click();
   await expect(topmost(page, 'page.title')).toHaveText(LINKED_PAGE);
+  // The first page ever opened points at the share icon once.
+  const hint = page.getByText('OK', { exact: true });
+  if (await hint.isVisible()) await hint.click();
   await page.screenshot({ path: testInfo.outputPath('member-linked-page.png') });
   await topmost(page, 'page.back').click();
 

@@ -64,7 +64,7 @@ test('an admin creates a board on a fresh demo and a member is ranked on it', as
   // Every test starts with the site's data cleared: a fresh demo.
   await signIn(page, ADMIN);
   await page.getByTestId('scores.new').click();
-  await fill(page, 'scores.newDialog.input', 'Door Knocks');
+  await fill(page, 'scores.newDialog', 'Door Knocks');
   await page.getByTestId('scores.newDialog.submit').click();
   const card = page.getByRole('button', { name: 'Door Knocks' });
   await expect(card).toBeVisible();
@@ -77,7 +77,7 @@ test('an admin creates a board on a fresh demo and a member is ranked on it', as
   await page.getByRole('button', { name: 'Door Knocks' }).click();
   await expect(page.getByText('Scoreboard empty 😢')).toBeVisible();
   await page.getByTestId('scores.own').click();
-  await fill(page, 'scores.own.field', '21');
+  await page.getByPlaceholder('0', { exact: true }).fill('21');
   await page.getByText('Save', { exact: true }).click();
   await expect(page.getByText('Score added')).toBeVisible();
   const first = page.getByTestId('scores.row.0');
