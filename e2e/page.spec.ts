@@ -32,6 +32,9 @@ test('the demo member reads a level page, ticks an item and goes one page deeper
   await expect.poll(() => fillWidth(page)).toBeGreaterThan(before);
   await page.screenshot({ path: testInfo.outputPath('level-item-ticked.png') });
 
+  // Level 2 opens once every video and link of Level 1 is done: the guide button records itself.
+  await page.getByTestId('page.button.l1-guide').click();
+  await page.getByTestId('browser.back').click();
   await page.getByTestId('page.item.l1-next').click();
   await expect(topmost(page, 'page.title')).toHaveText('Level 2');
   await expect(page.getByTestId('page.item.l2-video')).toBeVisible();

@@ -36,6 +36,15 @@ export interface FiveToStayAlivePictures {
   lightning: string;
 }
 
+export interface PartnerLinks {
+  /** Host names of the two link-magnet services. */
+  linkMagnetDomains: string[];
+  /** Host names of the fin service. */
+  finDomains: string[];
+  linkMagnetIconUrl: string;
+  finIconUrl: string;
+}
+
 export interface Settings {
   /** The app project; null runs the embedded cloud. */
   firebase: FirebaseSettings | null;
@@ -58,6 +67,8 @@ export interface Settings {
   mediaDomains: MediaDomains;
   /** Folder on the media host holding the preset page logos, "<name>.png" each. */
   presetLogoBaseUrl: string;
+  /** Partner services whose links page buttons share as a message instead of opening. */
+  partnerLinks: PartnerLinks;
   /** Base of the maker's central project's `api` function (team directory). */
   centralApiBaseUrl: string;
   /** Five characters ending in "@": developer accounts' e-mail prefix. */
@@ -77,6 +88,14 @@ export interface Settings {
   dropboxAccessTokens: string[];
   vimeoAccessTokens: VimeoTokenSetting[];
   googleApiKey: string;
+  /** Google API key of the YouTube player (39 characters), for players that take one; the embedded player needs none. */
+  youtubeApiKey: string;
+  /** YouTube's short links start with this; the rest is the video id. */
+  youtubeShortLinkPrefix: string;
+  /** YouTube's still-image service: stills at /vi/<id>/0.jpg. */
+  youtubeStillBaseUrl: string;
+  /** Where the browser build's player embeds a video: /embed/<id>. */
+  youtubeEmbedBaseUrl: string;
   /** Base address of the team calendar's events API. */
   calendarApiBaseUrl: string;
   fiveToStayAlivePictures: FiveToStayAlivePictures;
@@ -107,6 +126,10 @@ function readEnv(): Env {
     EXPO_PUBLIC_VIMEO_DOMAINS: process.env.EXPO_PUBLIC_VIMEO_DOMAINS,
     EXPO_PUBLIC_DROPBOX_DOMAINS: process.env.EXPO_PUBLIC_DROPBOX_DOMAINS,
     EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS: process.env.EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS,
+    EXPO_PUBLIC_LINK_MAGNET_DOMAINS: process.env.EXPO_PUBLIC_LINK_MAGNET_DOMAINS,
+    EXPO_PUBLIC_FIN_DOMAINS: process.env.EXPO_PUBLIC_FIN_DOMAINS,
+    EXPO_PUBLIC_LINK_MAGNET_ICON_URL: process.env.EXPO_PUBLIC_LINK_MAGNET_ICON_URL,
+    EXPO_PUBLIC_FIN_ICON_URL: process.env.EXPO_PUBLIC_FIN_ICON_URL,
     EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX: process.env.EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX,
     EXPO_PUBLIC_MAIL_SENDER_ADDRESS: process.env.EXPO_PUBLIC_MAIL_SENDER_ADDRESS,
     EXPO_PUBLIC_TEST_MAIL_RECIPIENT: process.env.EXPO_PUBLIC_TEST_MAIL_RECIPIENT,
@@ -121,6 +144,10 @@ function readEnv(): Env {
     EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS: process.env.EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS,
     EXPO_PUBLIC_VIMEO_ACCESS_TOKENS: process.env.EXPO_PUBLIC_VIMEO_ACCESS_TOKENS,
     EXPO_PUBLIC_GOOGLE_API_KEY: process.env.EXPO_PUBLIC_GOOGLE_API_KEY,
+    EXPO_PUBLIC_YOUTUBE_API_KEY: process.env.EXPO_PUBLIC_YOUTUBE_API_KEY,
+    EXPO_PUBLIC_YOUTUBE_SHORT_LINK_PREFIX: process.env.EXPO_PUBLIC_YOUTUBE_SHORT_LINK_PREFIX,
+    EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL,
+    EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL,
     EXPO_PUBLIC_CALENDAR_API_BASE_URL: process.env.EXPO_PUBLIC_CALENDAR_API_BASE_URL,
     EXPO_PUBLIC_FIVE_PICTURE_CRYING: process.env.EXPO_PUBLIC_FIVE_PICTURE_CRYING,
     EXPO_PUBLIC_FIVE_PICTURE_SAD: process.env.EXPO_PUBLIC_FIVE_PICTURE_SAD,
@@ -199,6 +226,16 @@ export function readSettings(env: Env = readEnv()): Settings {
       googleDrive: listOr(env, 'EXPO_PUBLIC_GOOGLE_DRIVE_DOMAINS', ['drive.google.com']),
     },
     presetLogoBaseUrl: base(env, 'EXPO_PUBLIC_PRESET_LOGO_BASE_URL', 'https://res.cloudinary.com/harborlane/image/upload/icons'),
+    partnerLinks: {
+      linkMagnetDomains: listOr(env, 'EXPO_PUBLIC_LINK_MAGNET_DOMAINS', ['linkmagnet.io', 'lnkmg.net']),
+      finDomains: listOr(env, 'EXPO_PUBLIC_FIN_DOMAINS', ['finpartner.com']),
+      linkMagnetIconUrl: text(
+        env,
+        'EXPO_PUBLIC_LINK_MAGNET_ICON_URL',
+        'https://res.cloudinary.com/harborlane/image/upload/icons/link_magnet.png',
+      ),
+      finIconUrl: text(env, 'EXPO_PUBLIC_FIN_ICON_URL', 'https://res.cloudinary.com/harborlane/image/upload/icons/fin.png'),
+    },
     centralApiBaseUrl: text(env, 'EXPO_PUBLIC_CENTRAL_API_BASE_URL', ''),
     developerEmailPrefix: text(env, 'EXPO_PUBLIC_DEVELOPER_EMAIL_PREFIX', 'devs@'),
     mailSenderAddress: text(env, 'EXPO_PUBLIC_MAIL_SENDER_ADDRESS', 'noreply@harborlane.app'),
@@ -218,6 +255,10 @@ export function readSettings(env: Env = readEnv()): Settings {
     dropboxAccessTokens: list(env, 'EXPO_PUBLIC_DROPBOX_ACCESS_TOKENS'),
     vimeoAccessTokens: vimeoList(env, 'EXPO_PUBLIC_VIMEO_ACCESS_TOKENS'),
     googleApiKey: text(env, 'EXPO_PUBLIC_GOOGLE_API_KEY', ''),
+    youtubeApiKey: text(env, 'EXPO_PUBLIC_YOUTUBE_API_KEY', ''),
+    youtubeShortLinkPrefix: text(env, 'EXPO_PUBLIC_YOUTUBE_SHORT_LINK_PREFIX', 'https://youtu.be/'),
+    youtubeStillBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL', 'https://img.youtube.com'),
+    youtubeEmbedBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL', 'https://www.youtube-nocookie.com'),
     calendarApiBaseUrl: text(env, 'EXPO_PUBLIC_CALENDAR_API_BASE_URL', 'https://api.cronofy.com'),
     fiveToStayAlivePictures: {
       crying: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_CRYING', ''),

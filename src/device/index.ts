@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { SilentAudioPlayer } from './memory';
+import { createAudioPlayer } from './audio';
 import { createSystemLinks } from './links';
 import { createMailComposer } from './mail';
 import { createPhoneCaller } from './phone';
@@ -18,7 +18,7 @@ function createDefaultDevice(): Device {
   return {
     storage: AsyncStorage,
     picker: createImagePicker(),
-    audio: new SilentAudioPlayer(),
+    audio: createAudioPlayer(),
     push: createPushClient(),
     links: createSystemLinks(),
     phone: createPhoneCaller(),

@@ -3,6 +3,11 @@ import { isSystemLink } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
   type AudioPlayer,
+  type AudioPlayerOptions,
+  type AudioProgress,
+  type AudioTrack,
+  type PlaybackState,
+  type RemoteEvent,
   type Device,
   type ImagePicker,
   type KeyValueStore,
@@ -66,10 +71,128 @@ export class ScriptedPicker implements ImagePicker {
   }
 }
 
+export type AudioCall =
+  | { op: 'setup'; waitForBuffer: boolean }
+  | { op: 'updateOptions'; options: AudioPlayerOptions }
+  | { op: 'destroy' | 'play' | 'pause' }
+  | { op: 'add'; track: AudioTrack }
+  | { op: 'seekTo'; seconds: number }
+  | { op: 'setRate'; rate: number };
+
+/**
+ * A player that records every command and plays nothing. `play` reaches the state `playState` (playing by
+ * default; a test sets "loading" for a stream that never starts); tests move it with `emit...`.
+ */
 export class SilentAudioPlayer implements AudioPlayer {
   registered = false;
-  registerPlaybackService(): void {
+  service: (() => Promise<void>) | null = null;
+  readonly calls: AudioCall[] = [];
+  state: PlaybackState = 'none';
+  track: AudioTrack | null = null;
+  position = 0;
+  duration = 0;
+  rate = 1;
+  playState: PlaybackState = 'playing';
+  /** The next command of this name fails once. */
+  failing: AudioCall['op'] | null = null;
+  private readonly stateListeners = new Set<(state: PlaybackState) => void>();
+  private readonly remoteListeners = new Set<(event: RemoteEvent) => void>();
+  private readonly progressListeners = new Set<(progress: AudioProgress) => void>();
+
+  registerPlaybackService(factory: () => () => Promise<void>): void {
     this.registered = true;
+    this.service = factory();
+  }
+
+  /** The commands of one name, in order. */
+  callsOf<K extends AudioCall['op']>(op: K): Extract<AudioCall, { op: K }>[] {
+    return this.calls.filter((c): c is Extract<AudioCall, { op: K }> => c.op === op);
+  }
+
+  private record(call: AudioCall): void {
+    this.calls.push(call);
+    if (this.failing === call.op) {
+      this.failing = null;
+      throw new Error(`audio ${call.op} failed`);
+    }
+  }
+
+  async setup(options: { waitForBuffer: boolean }): Promise<void> {
+    this.record({ op: 'setup', waitForBuffer: options.waitForBuffer });
+  }
+  async updateOptions(options: AudioPlayerOptions): Promise<void> {
+    this.record({ op: 'updateOptions', options });
+  }
+  async destroy(): Promise<void> {
+    this.record({ op: 'destroy' });
+    this.track = null;
+    this.position = 0;
+    this.duration = 0;
+    this.emitState('none');
+  }
+  async add(track: AudioTrack): Promise<void> {
+    this.record({ op: 'add', track });
+    this.track = track;
+    this.emitState('ready');
+  }
+  async play(): Promise<void> {
+    this.record({ op: 'play' });
+    this.emitState(this.playState);
+  }
+  async pause(): Promise<void> {
+    this.record({ op: 'pause' });
+    this.emitState('paused');
+  }
+  async seekTo(seconds: number): Promise<void> {
+    this.record({ op: 'seekTo', seconds });
+    this.position = seconds;
+  }
+  async setRate(rate: number): Promise<void> {
+    this.record({ op: 'setRate', rate });
+    this.rate = rate;
+  }
+  async getState(): Promise<PlaybackState> {
+    return this.state;
+  }
+  async getPosition(): Promise<number> {
+    return this.position;
+  }
+  async getDuration(): Promise<number> {
+    return this.duration;
+  }
+  async getCurrentTrack(): Promise<AudioTrack | null> {
+    return this.track;
+  }
+
+  onPlaybackState(listener: (state: PlaybackState) => void): () => void {
+    this.stateListeners.add(listener);
+    return () => this.stateListeners.delete(listener);
+  }
+  onRemoteEvent(listener: (event: RemoteEvent) => void): () => void {
+    this.remoteListeners.add(listener);
+    return () => this.remoteListeners.delete(listener);
+  }
+  onProgress(listener: (progress: AudioProgress) => void): () => void {
+    this.progressListeners.add(listener);
+    return () => this.progressListeners.delete(listener);
+  }
+
+  /** How many listeners of each kind are registered now. */
+  get listenerCounts(): { state: number; remote: number; progress: number } {
+    return { state: this.stateListeners.size, remote: this.remoteListeners.size, progress: this.progressListeners.size };
+  }
+
+  emitState(state: PlaybackState): void {
+    this.state = state;
+    for (const listener of [...this.stateListeners]) listener(state);
+  }
+  emitRemote(event: RemoteEvent): void {
+    for (const listener of [...this.remoteListeners]) listener(event);
+  }
+  emitProgress(progress: AudioProgress): void {
+    this.position = progress.position;
+    this.duration = progress.duration;
+    for (const listener of [...this.progressListeners]) listener(progress);
   }
 }
 

@@ -46,9 +46,69 @@ export interface ImagePicker {
   openMediaPicker(options: { mediaType: MediaPickerType }): Promise<PickedMedia | PickedMedia[]>;
 }
 
-/** Background audio: the playback service answers remote-control events. */
+/** The states of the background audio player. */
+export type PlaybackState = 'none' | 'ready' | 'loading' | 'buffering' | 'playing' | 'paused' | 'stopped' | 'ended' | 'error';
+
+/** One track of the background player. */
+export interface AudioTrack {
+  url: string;
+  title: string;
+  artist?: string;
+  artwork?: string;
+}
+
+export type AudioCapability = 'play' | 'pause' | 'stop' | 'seekTo' | 'jumpForward' | 'jumpBackward';
+
+export interface AudioPlayerOptions {
+  /** Playback goes on after the app is closed. */
+  keepPlayingWhenAppCloses: boolean;
+  /** Seconds of a jump forward or back. */
+  jumpInterval: number;
+  capabilities: AudioCapability[];
+  /** The controls of the compact notification. */
+  compactCapabilities: AudioCapability[];
+}
+
+/** Controls pressed outside the app: the lock screen, the notification, headset buttons. */
+export type RemoteEvent =
+  | { type: 'play' }
+  | { type: 'pause' }
+  | { type: 'stop' }
+  | { type: 'seek'; position: number }
+  | { type: 'jumpForward'; interval: number }
+  | { type: 'jumpBackward'; interval: number };
+
+export interface AudioProgress {
+  /** Seconds. */
+  position: number;
+  /** Seconds; 0 while unknown. */
+  duration: number;
+}
+
+/**
+ * The app's one background audio player. Its playback service (registered at start) answers remote-control
+ * events. Every `on...` registration returns its withdrawal.
+ */
 export interface AudioPlayer {
   registerPlaybackService(factory: () => () => Promise<void>): void;
+  /** Makes the player ready; calling it again on a ready player does nothing. */
+  setup(options: { waitForBuffer: boolean }): Promise<void>;
+  updateOptions(options: AudioPlayerOptions): Promise<void>;
+  /** Stops playback and empties the player; its notification goes away. */
+  destroy(): Promise<void>;
+  add(track: AudioTrack): Promise<void>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seekTo(seconds: number): Promise<void>;
+  setRate(rate: number): Promise<void>;
+  getState(): Promise<PlaybackState>;
+  getPosition(): Promise<number>;
+  getDuration(): Promise<number>;
+  getCurrentTrack(): Promise<AudioTrack | null>;
+  onPlaybackState(listener: (state: PlaybackState) => void): () => void;
+  onRemoteEvent(listener: (event: RemoteEvent) => void): () => void;
+  /** Position and duration about once a second while a track is loaded. */
+  onProgress(listener: (progress: AudioProgress) => void): () => void;
 }
 
 export type PushPermissionStatus = 'granted' | 'denied' | 'undetermined';

@@ -75,3 +75,6 @@ jest.mock('react-native-webview', () => {
 
 // Bottom sheets draw their content at once under jest; the sheet host decides when they are open.
 jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+
+// The background audio player reaches for its native module at import; a stand-in of its shape takes its place.
+jest.mock('react-native-track-player', () => require('./trackPlayerMock'));

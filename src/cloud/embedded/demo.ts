@@ -4,7 +4,7 @@ import { settings } from '../../settings';
 import { Timestamp } from '../timestamp';
 import { demoFeedDocuments } from './demoFeed';
 import { demoScores } from './demoScores';
-import { demoLibraryPage } from './demoPages';
+import { demoLibraryPage, demoListeningPage } from './demoPages';
 
 export interface EmbeddedSeedUser {
   /** A fixed uid, so seeded `users/<uid>` documents belong to the account; random when left out. */
@@ -200,6 +200,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       ['nr-level-1', { title: 'Start Level 1', topage: 'Level 1' }],
     ]),
     ...demoLibraryPage(projectId, 6),
+    ...demoListeningPage(projectId, 7),
 
     [`users/${memberUid}`]: account(
       memberUid,

@@ -18,11 +18,17 @@ const ITEMS: [string, Item][] = [
   ['tl-wizard', { title: 'Build My List', topage: 'Build My List' }],
 ];
 
-/** The library page and its items, as documents of the embedded cloud. */
-export function demoLibraryPage(projectId: string, position: number): Record<string, Record<string, unknown>> {
+/** A media page and its items, as documents of the embedded cloud. */
+function pageDocuments(
+  pageId: string,
+  name: string,
+  items: [string, Item][],
+  projectId: string,
+  position: number,
+): Record<string, Record<string, unknown>> {
   const documents: Record<string, Record<string, unknown>> = {
-    [`pages/${DEMO_LIBRARY_PAGE_ID}`]: {
-      name: 'Training Library',
+    [`pages/${pageId}`]: {
+      name,
       position,
       teamID: projectId,
       collaboration: false,
@@ -30,8 +36,8 @@ export function demoLibraryPage(projectId: string, position: number): Record<str
       pageItem: { visible: false, description: '' },
     },
   };
-  ITEMS.forEach(([id, item], index) => {
-    documents[`pages/${DEMO_LIBRARY_PAGE_ID}/pageContent/${id}`] = {
+  items.forEach(([id, item], index) => {
+    documents[`pages/${pageId}/pageContent/${id}`] = {
       title: '',
       paragraph: '',
       media: '',
@@ -42,4 +48,30 @@ export function demoLibraryPage(projectId: string, position: number): Record<str
     };
   });
   return documents;
+}
+
+/** The library page and its items, as documents of the embedded cloud. */
+export function demoLibraryPage(projectId: string, position: number): Record<string, Record<string, unknown>> {
+  return pageDocuments(DEMO_LIBRARY_PAGE_ID, 'Training Library', ITEMS, projectId, position);
+}
+
+export const DEMO_LISTENING_PAGE_ID = 'listen-and-watch';
+
+/**
+ * Links of the audio and video that ship with the app: each service recognises them, and the media
+ * blocks play the shipped file in their place, so the demo plays with no network.
+ */
+export const DEMO_MEDIA_LINKS = {
+  audio: 'https://www.dropbox.com/s/harborlane-demo/harbor-tune.wav?dl=0',
+  video: 'https://res.cloudinary.com/harborlane-demo/video/upload/harbor-clip.mp4',
+} as const;
+
+/** A page with the shipped audio and video. */
+export function demoListeningPage(projectId: string, position: number): Record<string, Record<string, unknown>> {
+  const items: [string, Item][] = [
+    ['lw-title', { title: 'Listen and Watch' }],
+    ['lw-audio', { title: 'Harbor tune (audio)', media: DEMO_MEDIA_LINKS.audio }],
+    ['lw-video', { title: 'Harbor clip (video)', media: DEMO_MEDIA_LINKS.video }],
+  ];
+  return pageDocuments(DEMO_LISTENING_PAGE_ID, 'Listen and Watch', items, projectId, position);
 }

@@ -1,12 +1,8 @@
-// How a content page draws each of its items. Until the full item view takes this slot, an item shows as
-// a plain row with its title.
-import type { ComponentType } from 'react';
-import { Pressable, StyleSheet, type LayoutChangeEvent } from 'react-native';
+// How a content page draws each of its items: the item view, with the page's state handed over.
+import type { LayoutChangeEvent } from 'react-native';
 
-import { stringValue, type ContentItem, type ContentPage, type StaticPage } from '../../model';
-import { Txt } from '../../ui';
-import { C, spacing } from '../../utils/kit';
-import { useCustomPageHandler } from './presenter';
+import type { ContentItem, ContentPage, StaticPage } from '../../model';
+import { PageItem } from './PageItem';
 
 export interface PageItemSlotProps {
   item: ContentItem;
@@ -19,33 +15,11 @@ export interface PageItemSlotProps {
   alwaysUnlockLevels: boolean;
   onPress: () => void;
   onLayout: (event: LayoutChangeEvent) => void;
+  onEditModePress?: (item: ContentItem) => void;
+  /** A pre-written message was tapped: the page presents its share options at once. */
+  onShouldInstantShare?: () => void;
 }
 
-function PlainItemRow({ item, hidden, completed, onPress, onLayout }: PageItemSlotProps) {
-  const presenter = useCustomPageHandler();
-  if (hidden) return null;
-  const text = item.title || item.paragraph || '';
-  const link = stringValue(item.topage);
-  const press = () => {
-    onPress();
-    if (link) presenter.presentPage(link);
-  };
-  return (
-    <Pressable onPress={press} onLayout={onLayout} style={styles.row} testID={`page.item.${item.id}`}>
-      <Txt.P1 style={completed && styles.completed}>{text}</Txt.P1>
-    </Pressable>
-  );
+export function PageItemSlot({ hidden, completed, shareMode, editMode, ...rest }: PageItemSlotProps) {
+  return <PageItem {...rest} hide={hidden} complete={completed} shareModeEnabled={shareMode} editModeEnabled={editMode} />;
 }
-
-export const PageItemSlot: ComponentType<PageItemSlotProps> = PlainItemRow;
-
-const styles = StyleSheet.create({
-  row: {
-    width: '100%',
-    paddingHorizontal: spacing(4),
-    paddingVertical: spacing(3),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: C.surface01,
-  },
-  completed: { color: C.dim },
-});

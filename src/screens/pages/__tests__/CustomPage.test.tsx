@@ -10,6 +10,7 @@ import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { readSettings } from '../../../settings';
 import { flush } from '../../../testing/backend';
 import { MEMBER, pageDocs, renderWithBackend, signedInMember, type Docs } from '../../../testing/pages';
+import { LinkOpener } from '../../../utils/linkOpener';
 import { customPageHandlerFor } from '../presenter';
 import { SHARE_HINT_TEXT } from '../PageSharingInstructions';
 import { teamLogoUrl } from '../TeamPageList';
@@ -100,8 +101,11 @@ describe('level page', () => {
     await open('level 1');
     expect(top('page.title').props.children).toBe('level 1');
     expect(fillShare()).toBe(0.5);
-    fireEvent.press(screen.getByText('Guide'));
-    fireEvent.press(top('page.levelHeader.check'));
+    // A pressed button records its own completion (its link stays closed here, so the page stays on top).
+    const openURL = jest.spyOn(LinkOpener, 'openURL').mockResolvedValue(false);
+    fireEvent.press(top('page.button.lvl1-3'));
+    expect(openURL).toHaveBeenCalledWith('https://guide.example');
+    openURL.mockRestore();
     await settle();
     expect(t.server.read(`users/${MEMBER.uid}`)?.levels).toEqual({
       'Level 1': { 'lvl1-2': { complete: true }, 'lvl1-3': { complete: true } },
