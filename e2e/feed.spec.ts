@@ -1,5 +1,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
+import { closeWelcomeGuide } from './session';
+
 // The demo accounts of the README.
 const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor' };
 const ADMIN = { email: 'admin@harborlane.app', password: 'harbor-admin123', code: 'harbor-admin' };
@@ -12,6 +14,7 @@ async function signIn(page: Page, who: typeof MEMBER): Promise<void> {
   await page.getByTestId('signin.password').fill(who.password);
   await page.getByTestId('signin.code').fill(who.code);
   await page.getByTestId('signin.submit').click();
+  await closeWelcomeGuide(page);
   await expect(page.getByText('Announcements')).toBeVisible({ timeout: 20_000 });
 }
 

@@ -23,9 +23,9 @@ test('the library page draws every kind of item as its block', async ({ page }, 
   await expect(page.getByTestId('page.item.tl-title')).toContainText('Training Library');
   await expect(page.getByTestId('page.item.tl-intro')).toContainText('Every kind of item');
   await expect(page.getByTestId('page.item.tl-picture').getByTestId('page.item.picture')).toBeVisible();
-  await expect(page.getByTestId('page.item.tl-youtube').getByTestId('page.item.video')).toBeVisible();
-  await expect(page.getByTestId('page.item.tl-host-video').getByTestId('page.item.video')).toBeVisible();
-  await expect(page.getByTestId('page.item.tl-audio').getByTestId('page.item.audio')).toBeVisible();
+  await expect(page.getByTestId('page.item.tl-youtube').getByTestId('media.youtube')).toBeVisible();
+  await expect(page.getByTestId('page.item.tl-host-video').getByTestId('media.video')).toBeVisible();
+  await expect(page.getByTestId('page.item.tl-audio').getByTestId('media.audio.tl-audio')).toBeVisible();
   await expect(page.getByTestId('page.button.tl-button')).toContainText('Open the Harborlane guide');
   await expect(page.getByTestId('page.button.tl-level').getByTestId('page.button.lock')).toBeVisible();
   await page.getByTestId('page.item.tl-wizard').scrollIntoViewIfNeeded();

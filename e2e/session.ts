@@ -1,15 +1,21 @@
 import type { Page } from '@playwright/test';
 
-// The README's demo member.
-export const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor' };
+// The README's demo accounts.
+export const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor', name: 'Morgan Reyes' };
+export const ADMIN = { email: 'admin@harborlane.app', password: 'harbor-admin123', code: 'harbor-admin', name: 'Jordan Blake' };
 
-/** Signs the demo member in through the sign-in screens and ends on the tab bar. */
-export async function signInAsMember(page: Page) {
+export type Person = { email: string; password: string; code: string };
+
+const DEMO_DATABASE = 'harborlane.embeddedCloud.harborlane-demo';
+const BLANK = '/__blank';
+
+/** Signs a demo person in through the sign-in screens and ends on the tab bar. */
+export async function signInAs(page: Page, person: Person) {
   await page.goto('/');
   await page.getByTestId('register.continue').click();
-  await page.getByTestId('signin.email').fill(MEMBER.email);
-  await page.getByTestId('signin.password').fill(MEMBER.password);
-  await page.getByTestId('signin.code').fill(MEMBER.code);
+  await page.getByTestId('signin.email').fill(person.email);
+  await page.getByTestId('signin.password').fill(person.password);
+  await page.getByTestId('signin.code').fill(person.code);
   await page.getByTestId('signin.submit').click();
   const tabs = page.getByTestId('tab.Media');
   try {
@@ -19,4 +25,61 @@ export async function signInAsMember(page: Page) {
     await page.reload();
     await tabs.waitFor({ timeout: 15_000 });
   }
+}
+
+/** Signs the demo member in through the sign-in screens and ends on the tab bar. */
+export async function signInAsMember(page: Page) {
+  await signInAs(page, MEMBER);
+}
+
+/** Signs the demo admin in through the sign-in screens and ends on the tab bar. */
+export async function signInAsAdmin(page: Page) {
+  await signInAs(page, ADMIN);
+}
+
+/** The home page greets someone new with its guide over the page; they swipe it away. */
+export async function closeWelcomeGuide(page: Page) {
+  const close = page.getByTestId('welcomeGuide.close');
+  const shown = await close.waitFor({ state: 'visible', timeout: 5_000 }).then(
+    () => true,
+    () => false,
+  );
+  if (shown) {
+    await close.click();
+    await close.waitFor({ state: 'hidden' });
+  }
+}
+
+/**
+ * Forgets who is signed in on this browser and keeps the demo's data, as a second person on the same
+ * device. The app is left for an empty page first, so that nothing it still holds is saved over the change.
+ */
+export async function forgetSession(page: Page) {
+  await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
+  await page.goto(BLANK);
+  await page.evaluate(
+    (name) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open(name);
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const store = opening.result.transaction('meta', 'readwrite').objectStore('meta');
+          const all = store.openCursor();
+          all.onsuccess = () => {
+            const cursor = all.result;
+            if (!cursor) return;
+            const meta = JSON.parse(String(cursor.value)) as Record<string, unknown>;
+            cursor.update(JSON.stringify({ ...meta, session: null }));
+            cursor.continue();
+          };
+          store.transaction.oncomplete = () => {
+            opening.result.close();
+            resolve();
+          };
+          store.transaction.onerror = () => reject(store.transaction.error);
+        };
+      }),
+    DEMO_DATABASE,
+  );
+  await page.unroute(`**${BLANK}`);
 }

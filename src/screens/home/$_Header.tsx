@@ -39,6 +39,7 @@ function Header({ navigation, onMeasure }: HeaderProps) {
   const [hasNewPersonPage, setHasNewPersonPage] = useState(false);
   const [, redraw] = useState(0);
   const row = useRef<View>(null);
+  const lastFrame = useRef('');
 
   useEffect(() => {
     const presenter = customPageHandlerFor(backend);
@@ -83,6 +84,11 @@ function Header({ navigation, onMeasure }: HeaderProps) {
           ref={row}
           onLayout={(e) => {
             const { x, y, width, height } = e.nativeEvent.layout;
+            // A screen hidden under another one (the web stack) lays out at no size and, on its return,
+            // at its old frame again: neither is a new place for the guide, which would pop up anew.
+            const frame = `${x},${y},${width},${height}`;
+            if (width === 0 || height === 0 || frame === lastFrame.current) return;
+            lastFrame.current = frame;
             // Only Android places the guide by the row's place on screen; elsewhere the layout frame is enough.
             if (Platform.OS === 'android' && row.current) {
               row.current.measure((_fx, _fy, _w, _h, pageX, pageY) => onMeasure(x, y, width, height, pageX ?? 0, pageY ?? 0));

@@ -7,6 +7,7 @@ import type { PosstMedia } from '../../model';
 import { IconVelka, Txt } from '../../ui';
 import { C, ID, scale, spacing } from '../../utils/kit';
 import { log } from '../../utils/log';
+import { Videoh } from './Videoh';
 
 export interface PoostMediaProps {
   backend: BackendFacade;
@@ -28,11 +29,9 @@ function Preview({ backend, media }: { backend: BackendFacade; media: Held }) {
     return <Image source={{ uri: still }} style={{ width, height }} resizeMode="contain" testID="creator.media.image" />;
   }
   if (media.type.includes('video') && media.uri !== '') {
-    // The feed's video block takes this place once it is on hand.
     return (
-      <View style={[styles.video, { width, height: width * 0.7 }]} testID="creator.media.video">
-        <Image source={{ uri: still }} style={StyleSheet.absoluteFill} resizeMode="contain" />
-        <IconVelka name="play" size={scale(48)} color={C.pitchWhite} style={styles.play} />
+      <View testID="creator.media.video">
+        <Videoh uri={media.uri} />
       </View>
     );
   }
@@ -109,6 +108,4 @@ const styles = StyleSheet.create({
   bordered: { borderWidth: 1, borderColor: C.grey500, borderStyle: 'dashed', borderRadius: scale(8) },
   empty: { alignItems: 'center', padding: spacing(3), gap: spacing(1) },
   hint: { color: C.dim, textAlign: 'center' },
-  video: { backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
-  play: { opacity: 0.8 },
 });

@@ -30,7 +30,7 @@ export function PinnedSlideCard({ account, title, image, onPress, onPinPress }: 
     <View style={styles.card}>
       <Pressable onPress={onPress} style={StyleSheet.absoluteFill} accessibilityRole="button" testID="pinned.slide">
         {image ? <Image source={{ uri: image }} style={StyleSheet.absoluteFill} resizeMode="contain" /> : null}
-        <View style={styles.caption}>
+        <View style={[styles.caption, account?.admin ? styles.captionBesidePin : null]}>
           <Txt.S1 numberOfLines={2} style={styles.title}>
             {slideTitle(title)}
           </Txt.S1>
@@ -91,8 +91,9 @@ export function MediaSlider({ slides }: { slides: Posst[] }) {
         itemSize={width * 0.8}
         style={{ width, height }}
         keyExtractor={(item: Posst) => item._pid}
-        loop
-        autoplay
+        // A lone slide would be repeated beside itself by the looping carousel.
+        loop={slides.length > 1}
+        autoplay={slides.length > 1}
         autoplayInterval={4000}
         onSnapToItem={setInView}
         renderItem={({ item }: { item: Posst }) => (
@@ -121,6 +122,7 @@ const styles = StyleSheet.create({
   heading: { flexDirection: 'row', alignItems: 'center', gap: spacing(1), paddingHorizontal: spacing(3), paddingBottom: spacing(2) },
   card: { flex: 1, marginHorizontal: spacing(1), borderRadius: scale(12), overflow: 'hidden', backgroundColor: C.surface01 },
   caption: { position: 'absolute', left: 0, right: 0, bottom: 0, padding: spacing(2), backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  captionBesidePin: { paddingRight: spacing(2) + scale(44) },
   title: { color: C.pitchWhite },
   pin: { position: 'absolute', right: spacing(2), bottom: spacing(2) },
   dots: { textAlign: 'center' },

@@ -10,6 +10,8 @@ import { C } from '../../utils/kit';
 import { $_Header } from './$_Header';
 import { isTablet } from './layout';
 import { LEVEL_HEADER_HEIGHT, LevelProgressHeader } from './LevelProgressHeader';
+import { AudioMiniPlayer } from './media/AudioMiniPlayer';
+import { useMiniPlayerShown } from './media/useMiniPlayerShown';
 import { PageItemSlot } from './pageItemSlot';
 import { bottomSpace } from './pageRules';
 import { PageSharingInstructions } from './PageSharingInstructions';
@@ -36,6 +38,7 @@ export const ONLY_UNCOMPLETED = 'Only show uncompleted content';
 
 export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, scrollToItem }: CustomPageProps) {
   const navigation = useAppNavigation();
+  const playerShown = useMiniPlayerShown();
   const window = useWindowDimensions();
   const state = useCustomPage({ pageName, staticPage, disableEdit });
   const { page, content, levelPage, tracksProgress } = state;
@@ -126,6 +129,7 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
       />
       <PageSharingInstructions visible={state.hintShown} onDonePress={state.hideHint} />
       <SS_PasswordWall page={page} navigation={navigation} />
+      {playerShown ? <AudioMiniPlayer /> : null}
     </SafeAreaView>
   );
 }

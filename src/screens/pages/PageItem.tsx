@@ -23,11 +23,13 @@ import { selectionsOf, type ShareItem } from './customPageHandler';
 import { useCustomPageHandler } from './presenter';
 import { ButtonBlock } from './items/ButtonBlock';
 import { MemoryJoggerEntryButton } from './items/MemoryJoggerEntryButton';
-import { AudioBlock, VideoBlock, YouTubeBlock } from './items/mediaBlocks';
 import { ParagraphBlock } from './items/ParagraphBlock';
 import { PictureBlock } from './items/PictureBlock';
 import { Title } from './items/Title';
 import { useIsTablet } from './items/useReader';
+import { AudioBlock } from './media/AudioBlock';
+import { VideoBlock } from './media/VideoBlock';
+import { YouTubeBlock } from './media/YouTubeBlock';
 
 export interface ItemFrame {
   x: number;
@@ -189,22 +191,24 @@ function PageItemView({
     case ItemType.VIDEO:
       body =
         classification?.serviceType === ServiceType.YOUTUBE ? (
-          <YouTubeBlock title={item.title} media={media} onPress={pressed} onComplete={markComplete} complete={complete} />
+          <YouTubeBlock title={item.title} source={media} onPress={pressed} onAutoComplete={markComplete} complete={complete} />
         ) : (
           <VideoBlock
-            service={classification?.serviceType ?? ServiceType.NONE}
+            serviceType={classification?.serviceType ?? ServiceType.NONE}
             title={item.title}
-            media={media}
+            source={media}
             onPress={pressed}
-            onComplete={markComplete}
+            onAutoComplete={markComplete}
             complete={complete}
             hide={hide}
-            alternativeTokens={parentPage.keys?.vimeo}
+            alternativeKeys={parentPage.keys?.vimeo}
           />
         );
       break;
     case ItemType.AUDIO:
-      body = <AudioBlock media={media} title={item.title} onPress={pressed} complete={complete} item={item} pageName={pageName} />;
+      body = (
+        <AudioBlock source={media} title={item.title} onPress={pressed} complete={complete} _mediaItem={item} _parentPageName={pageName} />
+      );
       break;
     case ItemType.BUTTON:
       body = (

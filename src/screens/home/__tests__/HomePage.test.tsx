@@ -151,6 +151,31 @@ describe('first-run guide', () => {
     expect(screen.queryByText('Swipe down to close')).toBeNull();
   });
 
+  it('stays closed when the row comes back at its old frame or is hidden at no size', async () => {
+    const t = await backendWith(MEMBER, NEW_PAGE);
+    await home(t);
+    await layOutStartHere(t);
+    fireEvent.press(screen.getByTestId('welcomeGuide.close'));
+    await settle(t, 0);
+    expect(screen.queryByText('Swipe down to close')).toBeNull();
+
+    const row = screen.getByTestId('home.startHere');
+    for (const layout of [{ x: 0, y: 0, width: 0, height: 0 }, { x: 0, y: 60, width: 300, height: 50 }]) {
+      await act(async () => {
+        fireEvent(row, 'layout', { nativeEvent: { layout } });
+      });
+      await settle(t, 0);
+      expect(screen.queryByText('Swipe down to close')).toBeNull();
+    }
+
+    // A new frame is a new place: the guide comes back, since the new-member page is still unopened.
+    await act(async () => {
+      fireEvent(row, 'layout', { nativeEvent: { layout: { x: 0, y: 70, width: 300, height: 50 } } });
+    });
+    await settle(t, 0);
+    expect(screen.getByText('Swipe down to close')).toBeTruthy();
+  });
+
   it('does not show when the device flag is set', async () => {
     const t = await backendWith(MEMBER, NEW_PAGE);
     t.backend.localHandler.setCustomPageDidOpen(true);

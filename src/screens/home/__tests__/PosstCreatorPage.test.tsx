@@ -138,6 +138,20 @@ describe('media', () => {
     expect(storedPossts(t)).toEqual([expect.objectContaining({ body: ' ', medias: [{ uri: uploaded.uri, type: 'image' }] })]);
   });
 
+  it('previews an uploaded video as the tap-to-play block and posts it', async () => {
+    const t = await backendWith(ADMIN);
+    const video: UploadedMedia = { uri: 'https://media.example/upload/v1/clip.mp4', type: 'video', width: 0, height: 0 };
+    jest.spyOn(t.backend.FileNetwork, 'selectAndUpload').mockResolvedValue(video);
+    await openCreator(t);
+    fireEvent.press(screen.getByTestId('creator.media'));
+    await settle(t, 0);
+    expect(screen.getByTestId('creator.media.video')).toBeTruthy();
+    expect(screen.getByLabelText('Play video')).toBeTruthy();
+
+    await submit(t);
+    expect(storedPossts(t)).toEqual([expect.objectContaining({ body: ' ', medias: [{ uri: video.uri, type: 'video' }] })]);
+  });
+
   it('after a failed upload keeps its progress text and takes a new tap', async () => {
     const t = await backendWith(ADMIN);
     const upload = jest.spyOn(t.backend.FileNetwork, 'selectAndUpload').mockImplementation(async (_options, onProgress) => {

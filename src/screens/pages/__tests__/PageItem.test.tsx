@@ -31,15 +31,15 @@ describe('block per item kind', () => {
     ['title', { title: 'Getting started' }, 'Getting started'],
     ['paragraph', { paragraph: 'Read this first.' }, 'Read this first.'],
     ['picture', { title: 'Team photo', media: PICTURE }, 'page.item.picture'],
-    ['YouTube video', { title: 'Talk', media: YOUTUBE }, 'page.item.video'],
-    ['audio', { title: 'Song', media: AUDIO }, 'page.item.audio'],
+    ['YouTube video', { title: 'Talk', media: YOUTUBE }, 'media.youtube'],
+    ['audio', { title: 'Song', media: AUDIO }, 'media.audio.i1'],
     ['button', { title: 'Guide', url: 'https://harborlane.app/guide' }, 'page.button.i1'],
     ['level button', { title: 'Next', topage: 'Level 2' }, 'page.button.badge'],
     ['wizard entry', { title: 'Start', topage: 'Build My List' }, 'page.item.wizard'],
   ])('draws a %s', async (_kind, fields, shown) => {
     const scene = await itemScene();
     await draw(scene, { item: item(fields) });
-    expect(shown.startsWith('page.') ? screen.getByTestId(shown) : screen.getByText(shown)).toBeTruthy();
+    expect(/^(page|media)\./.test(shown) ? screen.getByTestId(shown) : screen.getByText(shown)).toBeTruthy();
   });
 
   it('draws a picture from the media host at the sizes it asks for', async () => {
@@ -69,7 +69,8 @@ describe('block per item kind', () => {
     const scene = await itemScene();
     await draw(scene, { item: item(fields), hide: true });
     expect(screen.queryByTestId('page.item.i1') !== null).toBe(kept);
-    expect(screen.queryByTestId('page.item.video')).toBeNull();
+    expect(screen.queryByTestId('media.video.box')).toBeNull();
+    expect(screen.queryByTestId('media.youtube.box')).toBeNull();
   });
 
   it('follows an edit of its item into another kind of block', async () => {
