@@ -1,17 +1,22 @@
 // The page list of the web build: only the first screen is in the start bundle. Every other screen
 // comes in one chunk (the bundler splits at `import()`), fetched as soon as a screen beyond the first is
-// wanted, or once the first has drawn and the page is idle.
-import { lazy, Suspense, type LazyExoticComponent } from 'react';
+// wanted, or once the first has drawn and the page is idle. Once the chunk is in, screens draw at once:
+// no suspending, which would hold each screen's first draw back behind React's fallback throttling.
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BootingUp } from '../screens/account/BootingUp';
 import { C } from '../utils/kit';
 import type { PageComponent, Pages } from './pages';
 
+let loaded: Pages | undefined;
 let loading: Promise<Pages> | undefined;
 
 function loadPages(): Promise<Pages> {
-  loading ??= import('./pages').then((module) => module.pages);
+  loading ??= import('./pages').then((module) => {
+    loaded = module.pages;
+    return loaded;
+  });
   return loading;
 }
 
@@ -19,16 +24,22 @@ export function preloadPages(): void {
   void loadPages();
 }
 
-function deferred(name: string): PageComponent {
-  const Page: LazyExoticComponent<PageComponent> = lazy(() =>
-    loadPages().then((list) => ({ default: list[name as keyof Pages] })),
-  );
+function deferred(name: keyof Pages): PageComponent {
   function DeferredPage(props: object) {
-    return (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Page {...props} />
-      </Suspense>
-    );
+    const [list, setList] = useState(loaded);
+    useEffect(() => {
+      if (list) return undefined;
+      let mounted = true;
+      void loadPages().then((pages) => {
+        if (mounted) setList(pages);
+      });
+      return () => {
+        mounted = false;
+      };
+    }, [list]);
+    if (!list) return <View style={styles.blank} />;
+    const Page = list[name];
+    return <Page {...props} />;
   }
   DeferredPage.displayName = `Deferred(${name})`;
   return DeferredPage;
@@ -42,7 +53,7 @@ export const appPages = new Proxy({} as Pages, {
     if (typeof name !== 'string') return undefined;
     let page = made.get(name);
     if (!page) {
-      page = deferred(name);
+      page = deferred(name as keyof Pages);
       made.set(name, page);
     }
     return page;
