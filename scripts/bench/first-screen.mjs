@@ -125,7 +125,8 @@ async function main() {
   try {
     console.log('exporting the app and the skeleton web builds...');
     const appDist = join(work, 'app');
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', appDist], root);
+    // The app as its own web build makes it (package.json), the skeleton as a bare app's export does.
+    run('npm', ['run', 'build:web', '--', '--output-dir', appDist], root);
     const skeleton = join(work, 'skeleton');
     cpSync(skeletonSource, skeleton, { recursive: true });
     makeWritable(skeleton);
