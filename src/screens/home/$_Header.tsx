@@ -7,7 +7,7 @@ import type { AppConfig, CalendarEvent } from '../../model';
 import type { AppNavigation } from '../../navigation/navigate';
 import { IconVelka, Txt } from '../../ui';
 import { C, capitalize, scale, spacing } from '../../utils/kit';
-import { useAccount } from '../notifications/useNotificationFeed';
+import { useAccount } from '../../app/useAccount';
 import { customPageHandlerFor } from '../pages/presenter';
 import { animateLayout } from './layout';
 import { NotificationCounter } from './NotificationCounter';

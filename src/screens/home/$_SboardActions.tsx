@@ -9,7 +9,8 @@ import { showAlert } from '../../utils/alert';
 import { C, spacing } from '../../utils/kit';
 import { log } from '../../utils/log';
 import { $_AdminOptions } from './$_AdminOptions';
-import { easeNext, readScore, useScoresAccount, useScoresBackend } from './scoresServices';
+import { easeNext, readScore, useScoresBackend } from './scoresServices';
+import { useAccount } from '../../app/useAccount';
 
 export interface SboardActionsProps {
   scoreboard: Scoreboard;
@@ -19,7 +20,7 @@ export interface SboardActionsProps {
 
 function SboardActions({ scoreboard, addAScorePress, navigation }: SboardActionsProps) {
   const backend = useScoresBackend();
-  const account = useScoresAccount(backend);
+  const account = useAccount(backend);
   const [ownOpen, setOwnOpen] = useState(false);
   const [adminOpen, setAdminOpen] = useState(false);
   const [scoreText, setScoreText] = useState('');

@@ -1,9 +1,10 @@
 // The footer of a post card: the author, then pin (admins, picture posts), like, comments and delete (admins).
-import { useEffect, useReducer, useState } from 'react';
+import { useReducer } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { useAccount } from '../../app/useAccount';
 import { Backend } from '../../backend';
-import type { Account, Posst } from '../../model';
+import type { Posst } from '../../model';
 import { useAppNavigation } from '../../navigation/navigate';
 import { Buttoon, Toasty } from '../../ui';
 import { showAlert } from '../../utils/alert';
@@ -26,18 +27,10 @@ function restoreLike(item: Posst, uid: string, wasLiked: boolean): void {
   item.likes = wasLiked ? [...without, uid] : without;
 }
 
-function useAccount(): Account | undefined {
-  const [account, setAccount] = useState<Account | undefined>(() => Backend.firestoreHandler._account);
-  useEffect(() => {
-    const registration = Backend.firestoreHandler.account(setAccount);
-    return () => registration.remove();
-  }, []);
-  return account;
-}
 
 export function CardFooter({ item }: { item: Posst }) {
   const navigation = useAppNavigation();
-  const account = useAccount();
+  const account = useAccount(Backend);
   // A like changes the record in place; this draws the change at once.
   const [, redraw] = useReducer((n: number) => n + 1, 0);
 

@@ -7,7 +7,7 @@ import type { Account, Posst } from '../../model';
 import { IconVelka, Toasty, Txt } from '../../ui';
 import { C, extractLinkFromBody, scale, spacing } from '../../utils/kit';
 import { log } from '../../utils/log';
-import { useAccount } from '../notifications/useNotificationFeed';
+import { useAccount } from '../../app/useAccount';
 import { animateLayout } from './layout';
 import { posstPress } from './posstPress';
 

@@ -12,7 +12,7 @@ import type { SheetHandle } from '../../ui/Sheet';
 import { dateFormat } from '../../utils/dates';
 import { C, extractLinkFromBody, scale, spacing } from '../../utils/kit';
 import { $_TopBar } from '../notifications/$_TopBar';
-import { useAccount } from '../notifications/useNotificationFeed';
+import { useAccount } from '../../app/useAccount';
 import { $_PoostMedia } from './$_PoostMedia';
 import { $_Schedule } from './$_Schedule';
 import { isPast, PAST_TIME_NOTICE } from './schedule';

@@ -10,7 +10,8 @@ import { spacing } from '../../utils/kit';
 import { log } from '../../utils/log';
 import { $_NameDialog } from './$_NameDialog';
 import { ScoreboardCard } from './ScoreboardCard';
-import { errorText, useDirectoryUsers, useScoreboards, useScoresAccount, useScoresBackend } from './scoresServices';
+import { errorText, useDirectoryUsers, useScoreboards, useScoresBackend } from './scoresServices';
+import { useAccount } from '../../app/useAccount';
 
 export interface S_ScoreboardsProps {
   /** The home page's navigation; the strip's own when not given. */
@@ -74,7 +75,7 @@ export function S_Scoreboards({ navigation, isUserNew = false }: S_ScoreboardsPr
   const nav = navigation ?? own;
   const backend = useScoresBackend();
   const boards = useScoreboards(backend);
-  const account = useScoresAccount(backend);
+  const account = useAccount(backend);
   const users: UserRecord[] = useDirectoryUsers(backend);
 
   const open = useCallback((board: Scoreboard) => nav.navigate('scoreboard-scr', { item: board }), [nav]);

@@ -10,7 +10,8 @@ import { C, spacing } from '../../utils/kit';
 import { $_AddUsersScores } from './$_AddUsersScores';
 import { $_SboardActions } from './$_SboardActions';
 import { ScoreItem } from './ScoreItem';
-import { easeNext, useScoreboards, useScoresAccount, useScoresBackend } from './scoresServices';
+import { easeNext, useScoreboards, useScoresBackend } from './scoresServices';
+import { useAccount } from '../../app/useAccount';
 
 function idOf(item: unknown): string | undefined {
   const id = (item as { id?: unknown } | null | undefined)?.id;
@@ -40,7 +41,7 @@ export function SboardPage() {
   const { item } = useRouteParams('scoreboard-scr');
   const backend = useScoresBackend();
   const boards = useScoreboards(backend);
-  const account = useScoresAccount(backend);
+  const account = useAccount(backend);
   const [adding, setAdding] = useState(false);
   const id = idOf(item);
   const board = useMemo(() => boards?.find((b) => b.id === id), [boards, id]);

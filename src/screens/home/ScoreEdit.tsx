@@ -6,7 +6,8 @@ import type { Scoreboard, ScoreboardEntry } from '../../model';
 import { Buttoon, Toasty } from '../../ui';
 import { C, scale, spacing } from '../../utils/kit';
 import { log } from '../../utils/log';
-import { easeNext, readScore, useScoresAccount, useScoresBackend } from './scoresServices';
+import { easeNext, readScore, useScoresBackend } from './scoresServices';
+import { useAccount } from '../../app/useAccount';
 
 export interface ScoreEditProps {
   scoreItem: ScoreboardEntry;
@@ -20,7 +21,7 @@ const shown = (value: number | undefined) => (value === undefined ? '' : String(
 
 export function ScoreEdit({ scoreItem, index, scoreboard }: ScoreEditProps) {
   const backend = useScoresBackend();
-  const account = useScoresAccount(backend);
+  const account = useAccount(backend);
   if (!account?.admin) {
     return (
       <Buttoon size="small" appearance="ghost" testID={`scores.row.${index}.score`}>

@@ -4,7 +4,7 @@ import { LayoutAnimation } from 'react-native';
 
 import { useServices } from '../../app/services';
 import type { BackendFacade } from '../../backend/createBackend';
-import type { Account, FiveToStayAliveEntry, Scoreboard, UserRecord } from '../../model';
+import type { FiveToStayAliveEntry, Scoreboard, UserRecord } from '../../model';
 
 export function useScoresBackend(): BackendFacade {
   return useServices().backend;
@@ -21,16 +21,6 @@ export function useScoreboards(backend: BackendFacade): Scoreboard[] | undefined
   return boards;
 }
 
-/** The signed-in account, following its changes. */
-export function useScoresAccount(backend: BackendFacade): Account | undefined {
-  const { firestoreHandler } = backend;
-  const [account, setAccount] = useState<Account | undefined>(() => firestoreHandler._account);
-  useEffect(() => {
-    const registration = firestoreHandler.account(setAccount);
-    return () => registration.remove();
-  }, [firestoreHandler]);
-  return account;
-}
 
 const NO_USERS: UserRecord[] = [];
 

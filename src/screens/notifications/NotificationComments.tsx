@@ -10,7 +10,7 @@ import { C, spacing } from '../../utils/kit';
 import { CommentComposer, CommentRow, CommentsLabel, useCommentRemoval } from './NotificationCommentsSection';
 import { NotificationDetail } from './NotificationDetail';
 import { useNotificationServices } from './services';
-import { useAccount } from './useNotificationFeed';
+import { useAccount } from '../../app/useAccount';
 
 /** Where the focused input stays above the keyboard. */
 const KEYBOARD_GAP = 83;

@@ -2,7 +2,7 @@
 import { useEffect, useState } from 'react';
 
 import type { BackendFacade } from '../../backend/createBackend';
-import type { Account, Notification } from '../../model';
+import type { Notification } from '../../model';
 
 export interface NotificationLists {
   global: Notification[];
@@ -26,16 +26,6 @@ export function useNotificationLists(backend: BackendFacade): NotificationLists 
   return { global, team };
 }
 
-/** The signed-in account, following its changes. */
-export function useAccount(backend: BackendFacade): Account | undefined {
-  const { firestoreHandler } = backend;
-  const [account, setAccount] = useState<Account | undefined>(() => firestoreHandler._account);
-  useEffect(() => {
-    const registration = firestoreHandler.account(setAccount);
-    return () => registration.remove();
-  }, [firestoreHandler]);
-  return account;
-}
 
 /** What a team entry shows of the user's team page. */
 export interface TeamPageLook {
