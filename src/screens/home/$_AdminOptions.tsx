@@ -9,7 +9,7 @@ import { Buttoon, IconVelka, Inpuut, Toasty, Txt, type IconName } from '../../ui
 import { showAlert } from '../../utils/alert';
 import { C, scale, spacing } from '../../utils/kit';
 import { log } from '../../utils/log';
-import { listLayoutAnimation } from './layout';
+import { defaultLayoutAnimation } from '../../ui/widgets/defaultLayoutAnimation';
 import { errorText, useScoresBackend } from './scoresServices';
 
 export interface AdminOptionsProps {
@@ -68,7 +68,7 @@ function AdminOptions({ scoreboard, navigation, addAScorePress }: AdminOptionsPr
     // Already at that edge: the notice is shown and the screen stays.
     if (!moving) return;
     navigation.goBack();
-    LayoutAnimation.configureNext(listLayoutAnimation);
+    LayoutAnimation.configureNext(defaultLayoutAnimation);
   };
 
   const remove = () =>

@@ -8,7 +8,7 @@ import type { Achievement } from '../../model';
 import { IconVelka, Toasty } from '../../ui';
 import { Fonts, scale, verticalScale } from '../../utils/kit';
 import { log } from '../../utils/log';
-import { listLayoutAnimation } from '../home/layout';
+import { defaultLayoutAnimation } from '../../ui/widgets/defaultLayoutAnimation';
 import { errorText, useFiveToStayAlive } from '../home/scoresServices';
 import { AchievementDropDown } from './AchievementDropDown';
 import { FivePicture } from './FivePicture';
@@ -45,7 +45,7 @@ export function FiveToStayAliveCard() {
       setStreak(nextStreak);
       return;
     }
-    LayoutAnimation.configureNext(listLayoutAnimation);
+    LayoutAnimation.configureNext(defaultLayoutAnimation);
     shownCount.current = nextCount;
     setCount(nextCount);
     setStreak(nextStreak);
