@@ -25,6 +25,8 @@ export async function signInAs(page: Page, person: Person) {
     await page.reload();
     await tabs.waitFor({ timeout: 15_000 });
   }
+  // The sign-in form's own step into "Home" comes 3 s after the notice and closes a page opened before it.
+  await page.waitForTimeout(3_500);
 }
 
 /** Signs the demo member in through the sign-in screens and ends on the tab bar. */
