@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { signInAsMember } from './session';
+import { closeWelcomeGuide, signInAsMember } from './session';
 
 test('the demo member opens the notifications from the bell, reads one and comments on it', async ({ page }, testInfo) => {
   const errors: string[] = [];
@@ -8,11 +8,10 @@ test('the demo member opens the notifications from the bell, reads one and comme
   await signInAsMember(page);
 
   await page.getByTestId('tab.Home').click();
+  await closeWelcomeGuide(page);
   await expect(page.getByTestId('home.bell.count')).toBeVisible({ timeout: 10_000 });
-  // The sign-in notice lies over the header's icons until it slides away; the first-run guide may be up.
+  // The sign-in notice lies over the header's icons until it slides away.
   await expect(async () => {
-    const guide = page.getByTestId('welcomeGuide.overlay');
-    if (await guide.isVisible()) await guide.click({ timeout: 1_000 });
     await page.getByTestId('home.bell').click({ timeout: 1_000 });
     await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
   }).toPass({ timeout: 15_000 });
