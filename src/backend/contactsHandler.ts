@@ -6,6 +6,7 @@ import { toCSV, type CsvRecord, type CsvValue } from '../utils/kit/js';
 import { log } from '../utils/log';
 import { Toasty } from '../utils/toast';
 import type { BackendEnv } from './env';
+import { contactDraftOf } from './phoneContactsHandler';
 
 export type LoadContactsResult =
   | { code: 'CONTACTS_LOADED'; contacts: AddressBookContact[] }
@@ -99,12 +100,7 @@ export class ContactsHandlerImpl {
   async CreateContact(person: Contact, listTitle: string, done?: () => void): Promise<void> {
     let saved: AddressBookContact | null;
     try {
-      saved = await this.env.device.contacts.openNewContactForm({
-        givenName: typeof person.givenName === 'string' ? person.givenName : '',
-        familyName: typeof person.familyName === 'string' ? person.familyName : '',
-        phoneNumbers: person.phoneNumbers,
-        emailAddresses: person.emailAddresses,
-      });
+      saved = await this.env.device.contacts.openNewContactForm(contactDraftOf(person));
     } catch (error) {
       log.warn('new contact form failed: ', error);
       Toasty({ text1: 'Failed to add contact.', text2: 'Something went wrong.', type: 'error' });

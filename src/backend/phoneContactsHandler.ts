@@ -2,7 +2,7 @@
 // device contacts made for people typed into a list.
 import { AppState, type AppStateStatus, type NativeEventSubscription } from 'react-native';
 
-import type { AddressBookContact } from '../device/types';
+import type { AddressBookContact, NewContactDraft } from '../device/types';
 import type { Contact } from '../model';
 import { showAlert } from '../utils/alert';
 import { log } from '../utils/log';
@@ -10,6 +10,16 @@ import type { BackendEnv } from './env';
 import { Channel, type Registration } from './handler';
 
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** What the new-contact form is prefilled with: missing names as empty text. */
+export function contactDraftOf(person: Contact): NewContactDraft {
+  return {
+    givenName: text(person.givenName),
+    familyName: text(person.familyName),
+    phoneNumbers: person.phoneNumbers,
+    emailAddresses: person.emailAddresses,
+  };
+}
 
 export class PhoneContactsHandler {
   private readonly contacts = new Channel<AddressBookContact[]>();
@@ -68,12 +78,7 @@ export class PhoneContactsHandler {
     const { contacts } = this.env.device;
     let saved: AddressBookContact | null;
     try {
-      saved = await contacts.openNewContactForm({
-        givenName: text(person.givenName),
-        familyName: text(person.familyName),
-        phoneNumbers: person.phoneNumbers,
-        emailAddresses: person.emailAddresses,
-      });
+      saved = await contacts.openNewContactForm(contactDraftOf(person));
     } catch (error) {
       log.warn('new contact form failed: ', error);
       showAlert('Something went wrong.', 'Unable to access your contacts.');
