@@ -1,0 +1,39 @@
+// The web build as a web app: an address per screen, the browser's Back and Forward, a reload.
+import { expect, test, type Page } from '@playwright/test';
+
+import { closeWelcomeGuide, signInAsMember } from './session';
+
+/** The topmost shown element with the test id (screens below stay in the document). */
+const topmost = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true').last();
+
+test('Back, Forward and a reload move through the screens by their addresses', async ({ page }, testInfo) => {
+  await signInAsMember(page);
+  await closeWelcomeGuide(page);
+  await expect(page).toHaveURL(/\/Home$/);
+
+  await page.getByTestId('tab.Media').click();
+  await expect(page).toHaveURL(/\/Home\/Media$/);
+  await page.getByTestId('media.row.Level 1').click();
+  await expect(topmost(page, 'page.title')).toHaveText('Level 1');
+  await expect(page).toHaveURL(/\/CustomDisplay1\/Level%201/);
+  const hint = page.getByText('OK', { exact: true });
+  if (await hint.isVisible()) await hint.click();
+
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Home\/Media$/);
+  await expect(page.getByTestId('media.row.Level 1')).toBeVisible();
+  await expect(page.getByTestId('page.screen').locator('visible=true')).toHaveCount(0);
+
+  await page.goForward();
+  await expect(topmost(page, 'page.title')).toHaveText('Level 1');
+
+  await page.reload();
+  await expect(topmost(page, 'page.title')).toHaveText('Level 1', { timeout: 20_000 });
+  await expect(page).toHaveURL(/\/CustomDisplay1\/Level%201/);
+  await page.screenshot({ path: testInfo.outputPath('reloaded-page.png') });
+
+  // Back from the reopened page lands in the app, not outside it.
+  await topmost(page, 'page.back').click();
+  await expect(page.getByTestId('tab.Media')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('back-from-reloaded.png') });
+});
