@@ -1,7 +1,7 @@
 // The web build as a web app: an address per screen, the browser's Back and Forward, a reload.
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeWelcomeGuide, signInAsMember } from './session';
+import { ADMIN, closeWelcomeGuide, signInAs, signInAsMember } from './session';
 
 /** The topmost shown element with the test id (screens below stay in the document). */
 const topmost = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true').last();
@@ -36,4 +36,31 @@ test('Back, Forward and a reload move through the screens by their addresses', a
   await topmost(page, 'page.back').click();
   await expect(page.getByTestId('tab.Media')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('back-from-reloaded.png') });
+});
+
+/** Fills a field by its test id, whether the id sits on the input or on its container. */
+async function fill(page: Page, testID: string, text: string) {
+  const holder = page.getByTestId(testID).first();
+  const inner = holder.locator('input');
+  await ((await inner.count()) > 0 ? inner.first() : holder).fill(text);
+}
+
+test('a change made in one tab shows in another tab of the same browser without a reload', async ({ page, context }, testInfo) => {
+  await signInAs(page, ADMIN);
+  await closeWelcomeGuide(page);
+  await expect(page.getByTestId('scores.strip')).toBeVisible({ timeout: 20_000 });
+
+  const other = await context.newPage();
+  await other.goto('/');
+  await closeWelcomeGuide(other);
+  await expect(other.getByTestId('scores.strip')).toBeVisible({ timeout: 20_000 });
+
+  await page.bringToFront();
+  await page.getByTestId('scores.new').click();
+  await fill(page, 'scores.newDialog', 'Door Knocks');
+  await page.getByTestId('scores.newDialog.submit').click();
+  await expect(page.getByRole('button', { name: 'Door Knocks' })).toBeVisible();
+
+  await expect(other.getByRole('button', { name: 'Door Knocks' })).toBeVisible({ timeout: 1_000 });
+  await other.screenshot({ path: testInfo.outputPath('other-tab.png') });
 });
