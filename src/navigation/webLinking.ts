@@ -135,6 +135,17 @@ export function withReopened(current: NavigationState, wanted: PartialState<Navi
   return { routes, index: routes.length - 1 } as AnyState;
 }
 
+/**
+ * An address met by Back or Forward after a reload (its screens are no longer held): its screen opens
+ * above "Home", so that going back from it stays in the app.
+ */
+export function underHome(state: PartialState<NavigationState> | undefined): PartialState<NavigationState> | undefined {
+  const first = state?.routes[0];
+  if (!state || !first || first.name === 'Home' || BEFORE_THE_APP.has(first.name)) return state;
+  const routes = [{ name: 'Home' }, ...state.routes];
+  return { ...state, routes, index: routes.length - 1 } as PartialState<NavigationState>;
+}
+
 export interface WebLinking {
   linking: LinkingOptions<RootStackParamList>;
   /** Hand the container's state changes here: the address's screen reopens once "Home" shows. */
@@ -151,7 +162,7 @@ export function createWebLinking(ref: Pick<ContainerRef, 'getRootState' | 'dispa
       getPathFromState: (state, options) => pathOfState(state, options),
       getStateFromPath: (path, options) => {
         const state = stateOfPath(path, options);
-        if (!first) return state;
+        if (!first) return underHome(state);
         // The address the page was loaded with waits for start-up; the app starts as always.
         first = false;
         pending = restorable(state);

@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState } from '@react-navigation/native';
 
-import { pathOfState, restorable, stateOfPath, withReopened } from '../webLinking';
+import { pathOfState, restorable, stateOfPath, underHome, withReopened } from '../webLinking';
 
 type Routes = PartialState<NavigationState>['routes'];
 const stateOf = (routes: Routes) => ({ routes, index: routes.length - 1 }) as PartialState<NavigationState>;
@@ -42,5 +42,13 @@ describe('web addresses', () => {
     expect(next?.routes.map((r) => r.name)).toEqual(['BootingUp', 'Home', 'Notifications']);
     expect(next?.routes[1].state?.routes.map((r) => r.name)).toEqual(['HomeTab', 'Media']);
     expect(withReopened(current, stateOf([{ name: 'SignIn' }]))).toBeNull();
+  });
+
+  it.each<[string, string, string[]]>([
+    ['a screen of the app opens above "Home"', '/Notifications', ['Home', 'Notifications']],
+    ['a tab stays as it is', '/Home/Media', ['Home']],
+    ['the start-up screen stays as it is', '/', ['BootingUp']],
+  ])('an address met by Back after a reload: %s', (_case, path, names) => {
+    expect(underHome(stateOfPath(path))?.routes.map((r) => r.name)).toEqual(names);
   });
 });
