@@ -6,7 +6,14 @@ import { ADMIN, closeWelcomeGuide, signInAs, signInAsMember } from './session';
 /** The topmost shown element with the test id (screens below stay in the document). */
 const topmost = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true').last();
 
+// Lines a release build has no business printing: debug lines and warnings about the route table.
+const NOISE = /Found screens with the same name|\[scoreboard\]|PN status|loaded from calendar|saving\.\.\.|item not classified/;
+
 test('Back, Forward and a reload move through the screens by their addresses', async ({ page }, testInfo) => {
+  const noise: string[] = [];
+  page.on('console', (message) => {
+    if (NOISE.test(message.text())) noise.push(message.text());
+  });
   await signInAsMember(page);
   await closeWelcomeGuide(page);
   await expect(page).toHaveURL(/\/Home$/);
@@ -36,6 +43,7 @@ test('Back, Forward and a reload move through the screens by their addresses', a
   await topmost(page, 'page.back').click();
   await expect(page.getByTestId('tab.Media')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('back-from-reloaded.png') });
+  expect(noise).toEqual([]);
 });
 
 /** Fills a field by its test id, whether the id sits on the input or on its container. */
