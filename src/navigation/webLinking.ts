@@ -3,7 +3,7 @@
 // - Paths follow the navigator tree: a route's path is its name, a navigator's first route adds nothing,
 //   a content page adds its page name ("/CustomDisplay1/Training%20Library").
 // - Parameters that are texts, numbers or yes/no go in the path or the query; a notification goes as
-//   its id (its screen finds the stored one). Records and callbacks cannot be written in an address.
+//   its channel and id (its screen finds the stored one). Records and callbacks cannot be written in an address.
 // - A reload first passes the start-up screen (it starts the backend and checks the access code), and
 //   only once that opens "Home" is the address's screen reopened above it.
 import {
@@ -70,7 +70,9 @@ function writableParams(params: object | undefined): object | undefined {
     if (typeof value === 'string' || typeof value === 'boolean' || (typeof value === 'number' && Number.isFinite(value))) {
       out[key] = value;
     } else if (key === 'notification' && typeof (value as { id?: unknown } | null)?.id === 'string') {
-      out[key] = (value as { id: string }).id;
+      // Its channel too, unless global: a team's entry is found in the team's channel.
+      const { id, channel } = value as { id: string; channel?: unknown };
+      out[key] = typeof channel === 'string' && channel !== '' && channel !== 'global' ? `${channel}/${id}` : id;
     } else if (key === 'params' && typeof value === 'object' && value !== null) {
       out[key] = writableParams(value);
     }
@@ -83,7 +85,10 @@ function readParams(params: object | undefined): object | undefined {
   const out: Record<string, unknown> = { ...params };
   for (const [key, value] of Object.entries(params)) {
     if (YES_NO_PARAMS.has(key) && typeof value === 'string') out[key] = value === 'true';
-    if (key === 'notification' && typeof value === 'string') out[key] = { id: value };
+    if (key === 'notification' && typeof value === 'string') {
+      const cut = value.lastIndexOf('/');
+      out[key] = cut < 0 ? { id: value } : { channel: value.slice(0, cut), id: value.slice(cut + 1) };
+    }
   }
   return out;
 }

@@ -12,7 +12,8 @@ describe('web addresses', () => {
     ['the Media tab', [{ name: 'Home', state: stateOf([{ name: 'HomeTab' }, { name: 'Media' }]) }], '/Home/Media'],
     ['a plain root screen', [{ name: 'Notifications' }], '/Notifications'],
     ['a content page, by its name', [{ name: 'CustomDisplay1', state: stateOf([{ name: 'index', params: { pageName: 'Training Library', isForTeam: false } }]) }], '/CustomDisplay1/Training%20Library?isForTeam=false'],
-    ['a notification, by its id', [{ name: 'NotificationComments', params: { notification: { id: 'n1', title: 'Hi' } } }], '/NotificationComments?notification=n1'],
+    ['a notification, by its id', [{ name: 'NotificationComments', params: { notification: { id: 'n1', channel: 'global', title: 'Hi' } } }], '/NotificationComments?notification=n1'],
+    ['a team notification, by channel and id', [{ name: 'NotificationComments', params: { notification: { id: 'n2', channel: 'team_North' } } }], '/NotificationComments?notification=team_North%2Fn2'],
     ['a screen inside a stack of its own', [{ name: 'Admin', state: stateOf([{ name: 'AdminMenu' }, { name: 'User', params: { uid: 'u7' } }]) }], '/Admin/User?uid=u7'],
     ['a record left out', [{ name: 'Browser', params: { source: 'https://x.org', extra: { a: 1 } } }], '/Browser?source=https%3A%2F%2Fx.org'],
   ])('%s', (_case, routes, path) => {
@@ -22,6 +23,7 @@ describe('web addresses', () => {
   it.each<[string, string, unknown]>([
     ['the page name and yes/no values', '/CustomDisplay2/Level%202?isForTeam=true', { pageName: 'Level 2', isForTeam: true }],
     ['a notification id', '/NotificationComments?notification=n1', { notification: { id: 'n1' } }],
+    ['a team notification', '/NotificationComments?notification=team_North%2Fn2', { notification: { channel: 'team_North', id: 'n2' } }],
   ])('reads back %s', (_case, path, params) => {
     let route = stateOfPath(path)?.routes[0];
     while (route?.state) route = route.state.routes[route.state.routes.length - 1];
