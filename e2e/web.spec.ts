@@ -72,3 +72,32 @@ test('a change made in one tab shows in another tab of the same browser without 
   await expect(other.getByRole('button', { name: 'Door Knocks' })).toBeVisible({ timeout: 1_000 });
   await other.screenshot({ path: testInfo.outputPath('other-tab.png') });
 });
+
+test('a reload on a notification reopens it, found again by its address', async ({ page }, testInfo) => {
+  await signInAsMember(page);
+  await closeWelcomeGuide(page);
+  await expect(async () => {
+    await page.getByTestId('home.bell').click({ timeout: 1_000 });
+    await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(page).toHaveURL(/\/Notifications$/);
+  await page.getByTestId('notifications.row').first().click();
+  const detail = page.getByTestId('notificationComments.detail');
+  await expect(detail).toBeVisible();
+  const shown = await detail.innerText();
+  await expect(page).toHaveURL(/\/NotificationComments\?notification=/);
+
+  await page.reload();
+  await expect(detail).toBeVisible({ timeout: 20_000 });
+  expect(await detail.innerText()).toBe(shown);
+  await page.screenshot({ path: testInfo.outputPath('reloaded-notification.png') });
+
+  // Back after the reload still walks the screens visited before it: the list, then the home tab.
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Notifications$/);
+  await expect(topmost(page, 'notifications.screen')).toBeVisible();
+  await page.goBack();
+  await expect(page).toHaveURL(/\/Home$/);
+  await expect(page.getByTestId('scores.strip')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('back-twice-after-reload.png') });
+});
