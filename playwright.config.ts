@@ -1,8 +1,13 @@
 import { defineConfig } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from './scripts/chromium.mjs';
+import { freePort } from './scripts/freePort.mjs';
 
-const port = Number(process.env.E2E_PORT ?? 8099);
+// E2E_PORT names the port; without it a free one is taken. Set here, so the test workers (which load
+// this file again) share it. The server is always the one this run starts: a port already in use
+// fails the run instead of testing whatever answers there.
+process.env.E2E_PORT ||= String(freePort());
+const port = Number(process.env.E2E_PORT);
 
 export default defineConfig({
   testDir: 'e2e',
@@ -24,7 +29,7 @@ export default defineConfig({
     command: `node scripts/serve-web.mjs dist`,
     env: { PORT: String(port) },
     url: `http://127.0.0.1:${port}`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 30_000,
   },
 });

@@ -94,7 +94,7 @@ export class CalendarHandler {
       const reply = (await response.json()) as { events?: unknown } | null;
       const list = Array.isArray(reply?.events) ? (reply.events as CalendarApiEvent[]) : [];
       const events = list.map(toCalendarEvent);
-      log.info(`${events.length} loaded from calendar`);
+      log.debug(`${events.length} loaded from calendar`);
       this.events.deliver(events);
     } catch (error) {
       // Only the failure's message: the request carries the calendar's token.

@@ -31,6 +31,14 @@ function time(value: unknown): number {
   }
 }
 
+/**
+ * The one unread rule, for the bell's count and the list's marks: sent strictly after the read mark
+ * (milliseconds). An entry at the mark itself is read; without a mark everything is unread.
+ */
+export function isUnread(timestamp: unknown, lastRead: number | null): boolean {
+  return lastRead === null || time(timestamp) > lastRead;
+}
+
 /** Sorts in place, newest first, and returns the list. */
 export function sortNotifications<T extends { timestamp?: unknown }>(list: T[]): T[] {
   return list.sort((a, b) => time(b.timestamp) - time(a.timestamp));
@@ -152,7 +160,7 @@ export class NotificationFirestore {
     if (!global || !lastRead) return [];
     const mark = time(lastRead);
     return [...global, ...(this._team ?? [])].filter(
-      (n) => n.status !== NotificationStatus.SCHEDULED && n.timestamp !== undefined && time(n.timestamp) > mark,
+      (n) => n.status !== NotificationStatus.SCHEDULED && n.timestamp !== undefined && isUnread(n.timestamp, mark),
     );
   }
 

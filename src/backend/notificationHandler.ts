@@ -150,7 +150,7 @@ export class NotificationHandler {
 
   onRegister(token: string): void {
     // The token itself stays out of the log.
-    log.info('registered for push messages');
+    log.debug('registered for push messages');
     this.registerSlot?.(token);
   }
 

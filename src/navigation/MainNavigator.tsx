@@ -16,10 +16,11 @@ const Tab = createBottomTabNavigator<MainTabParamList>();
 type TabName = keyof MainTabParamList;
 type TabIcon = NonNullable<BottomTabNavigationOptions['tabBarIcon']>;
 
-const LABELS: Record<TabName, string> = { Home: 'Home', Media: 'Media', Team: 'Crewhold', You: 'You' };
+const LABELS: Record<TabName, string> = { HomeTab: 'Home', Media: 'Media', Team: 'Crewhold', You: 'You' };
+const TEST_IDS: Record<TabName, string> = { HomeTab: 'tab.Home', Media: 'tab.Media', Team: 'tab.Team', You: 'tab.You' };
 
 const ICONS: Record<TabName, TabIcon> = {
-  Home: ({ color }) => <IconVelka name="home" preset="safe" size={scale(20)} color={color} />,
+  HomeTab: ({ color }) => <IconVelka name="home" preset="safe" size={scale(20)} color={color} />,
   Media: ({ color }) => <IconVelka name="folder" preset="safe" size={scale(20)} color={color} />,
   Team: ({ color }) => <TeamTabIcon color={color} />,
   You: ({ color }) => <ProfileTabIcon color={color} />,
@@ -28,7 +29,7 @@ const ICONS: Record<TabName, TabIcon> = {
 const OPTIONS = Object.fromEntries(
   MAIN_TAB_NAMES.map((name): [TabName, BottomTabNavigationOptions] => [
     name,
-    { tabBarLabel: LABELS[name], tabBarIcon: ICONS[name], tabBarButtonTestID: `tab.${name}` },
+    { tabBarLabel: LABELS[name], tabBarIcon: ICONS[name], tabBarButtonTestID: TEST_IDS[name] },
   ]),
 ) as Record<TabName, BottomTabNavigationOptions>;
 
@@ -47,11 +48,11 @@ const screenOptions: BottomTabNavigationOptions = {
 
 const NO_INSETS = { top: 0, right: 0, bottom: 0, left: 0 };
 
-/** The tab bar of the root route "Home"; "Home" shows first. */
+/** The tab bar of the root route "Home"; its home tab shows first. */
 export function MainNavigator() {
   const pages = usePages();
   const components = useMemo<Record<TabName, PageComponent>>(
-    () => ({ Home: HomeStack, Media: pages.MediaPage, Team: pages.TeamPage, You: pages.UserPage }),
+    () => ({ HomeTab: HomeStack, Media: pages.MediaPage, Team: pages.TeamPage, You: pages.UserPage }),
     [pages],
   );
   return (

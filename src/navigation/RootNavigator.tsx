@@ -1,7 +1,7 @@
 import { NavigationContainer, type InitialState, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
 import { useEffect, useMemo, type ComponentType } from 'react';
-import { LogBox } from 'react-native';
+import { LogBox, Platform } from 'react-native';
 
 import { whenIdle } from '../utils/whenIdle';
 import { AdminNavigator } from './AdminNavigator';
@@ -16,6 +16,7 @@ import { appPages, preloadPages } from './appPages';
 import type { Pages } from './pages';
 import { NO_HEADER } from './screenOptions';
 import { PagesContext } from './usePages';
+import { createWebLinking } from './webLinking';
 import {
   ROOT_ROUTE_NAMES,
   ROOT_ROUTES,
@@ -71,6 +72,8 @@ export function RootNavigator({ navigationRef = appNavigationRef, initialState, 
   // Screens not yet loaded (web) are fetched once the first screen has drawn.
   useEffect(() => whenIdle(preloadPages), []);
   const list = useMemo<Pages>(() => (pages ? { ...appPages, ...pages } : appPages), [pages]);
+  // Only the web build has addresses; phones keep their plain stack.
+  const web = useMemo(() => (Platform.OS === 'web' ? createWebLinking(navigationRef) : undefined), [navigationRef]);
   const screens = useMemo(
     () =>
       ROOT_ROUTE_NAMES.map((name) => (
@@ -85,7 +88,12 @@ export function RootNavigator({ navigationRef = appNavigationRef, initialState, 
   );
   return (
     <PagesContext.Provider value={list}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <NavigationContainer
+        ref={navigationRef}
+        initialState={initialState}
+        linking={web?.linking}
+        onStateChange={web?.onStateChange}
+      >
         <Stack.Navigator id="root" screenOptions={NO_HEADER}>
           {screens}
         </Stack.Navigator>

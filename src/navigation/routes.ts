@@ -80,8 +80,10 @@ export type RootStackParamList = {
   CustomDisplay7: CustomDisplayParams | undefined;
 };
 
+// The first tab and the admin stack's first screen may not share their host route's name ("Home",
+// "Admin"): React Navigation then cannot tell them apart.
 export type MainTabParamList = {
-  Home: undefined;
+  HomeTab: undefined;
   Media: undefined;
   Team: undefined;
   You: undefined;
@@ -104,7 +106,7 @@ export type ListBuilderParamList = {
 };
 
 export type AdminParamList = {
-  Admin: undefined;
+  AdminMenu: undefined;
   Users: undefined;
   User: { uid: string };
   NotificationBroadcast: undefined;
@@ -278,7 +280,7 @@ export const LIST_BUILDER_ROUTES = {
 } as const satisfies Record<keyof ListBuilderParamList, PageName>;
 
 export const ADMIN_ROUTES = {
-  Admin: 'AdminPage',
+  AdminMenu: 'AdminPage',
   Users: 'UsersPage',
   User: 'AdminUserPage',
   NotificationBroadcast: 'NotificationBroadcastPage',
@@ -292,8 +294,8 @@ export const LIST_BUILDER_LISTS_ROUTE = 'Root';
 export const CONTACT_MANAGER_ROUTE = 'ListBuilderListsMenu';
 
 export const MAIN_TAB_NAMES: readonly (keyof MainTabParamList)[] = Config.disableTeamsTab
-  ? ['Home', 'Media', 'You']
-  : ['Home', 'Media', 'Team', 'You'];
+  ? ['HomeTab', 'Media', 'You']
+  : ['HomeTab', 'Media', 'Team', 'You'];
 
 interface NavigatorShape {
   /** Route names in declaration order; the first shows when the navigator opens. */
@@ -315,7 +317,7 @@ function rootChildren(): Record<string, NavigatorKind> {
 /** How the navigators nest; name lookups walk this tree. */
 export const NAVIGATORS: Readonly<Record<NavigatorKind, NavigatorShape>> = {
   root: { routes: ROOT_ROUTE_NAMES, children: rootChildren() },
-  main: { routes: MAIN_TAB_NAMES, children: { Home: 'home' } },
+  main: { routes: MAIN_TAB_NAMES, children: { HomeTab: 'home' } },
   home: { routes: routeNamesOf(HOME_ROUTES) },
   listBuilderModal: { routes: routeNamesOf(LIST_BUILDER_MODAL_ROUTES) },
   listBuilder: { routes: [PAGE_STACK_ROUTE], children: { [PAGE_STACK_ROUTE]: 'listBuilderRoot' } },

@@ -1,4 +1,4 @@
-import { maskSecrets, redactForLog } from './log';
+import { createLogger, maskSecrets, redactForLog } from './log';
 
 describe('log redaction', () => {
   it.each([
@@ -32,5 +32,31 @@ describe('log redaction', () => {
     'harborlane.embeddedCloud.harborlane-demo',
   ])('leaves ordinary text alone: %s', (text) => {
     expect(maskSecrets(text)).toBe(text);
+  });
+});
+
+describe('log levels', () => {
+  function sinkOf() {
+    return { log: jest.fn(), info: jest.fn(), warn: jest.fn(), error: jest.fn() };
+  }
+
+  it.each([
+    ['a development build prints debug lines', true, ['debug line', 'info line', 'warn line', 'error line']],
+    ['a release build leaves debug lines out', false, ['info line', 'warn line', 'error line']],
+  ])('%s', (_case, development, printed) => {
+    const sink = sinkOf();
+    const log = createLogger({ development, sink });
+    log.debug('debug line');
+    log.info('info line');
+    log.warn('warn line');
+    log.error('error line');
+    const lines = [sink.log, sink.info, sink.warn, sink.error].flatMap((f) => f.mock.calls.map((c) => c[0] as string));
+    expect(lines).toEqual(printed);
+  });
+
+  it('masks secrets in debug lines as in the others', () => {
+    const sink = sinkOf();
+    createLogger({ development: true, sink }).debug('with Bearer abc.def', { token: 't' });
+    expect(sink.log).toHaveBeenCalledWith('with Bearer [hidden]', { token: '[hidden]' });
   });
 });

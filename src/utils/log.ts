@@ -35,19 +35,36 @@ function redact(value: unknown, depth = 0): unknown {
 }
 
 type Level = 'debug' | 'info' | 'warn' | 'error';
-const silent = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
+type Sink = Pick<Console, 'log' | 'info' | 'warn' | 'error'>;
 
-function write(level: Level, message: string, args: unknown[]): void {
-  if (silent) return;
-  const safe = args.map((a) => redact(a));
-  console[level === 'debug' ? 'log' : level](maskSecrets(message), ...safe);
+export interface LoggerOptions {
+  /** Debug lines print only in a development build. */
+  development: boolean;
+  sink: Sink;
 }
 
-export const log = {
-  debug: (message: string, ...args: unknown[]) => write('debug', message, args),
-  info: (message: string, ...args: unknown[]) => write('info', message, args),
-  warn: (message: string, ...args: unknown[]) => write('warn', message, args),
-  error: (message: string, ...args: unknown[]) => write('error', message, args),
-};
+export type Logger = Record<Level, (message: string, ...args: unknown[]) => void>;
+
+export function createLogger({ development, sink }: LoggerOptions): Logger {
+  const write = (level: Level, message: string, args: unknown[]): void => {
+    if (level === 'debug' && !development) return;
+    const safe = args.map((a) => redact(a));
+    sink[level === 'debug' ? 'log' : level](maskSecrets(message), ...safe);
+  };
+  return {
+    debug: (message, ...args) => write('debug', message, args),
+    info: (message, ...args) => write('info', message, args),
+    warn: (message, ...args) => write('warn', message, args),
+    error: (message, ...args) => write('error', message, args),
+  };
+}
+
+const silent = typeof process !== 'undefined' && process.env.JEST_WORKER_ID !== undefined;
+const NOWHERE: Sink = { log: () => undefined, info: () => undefined, warn: () => undefined, error: () => undefined };
+
+export const log: Logger = createLogger({
+  development: typeof __DEV__ !== 'undefined' && __DEV__,
+  sink: silent ? NOWHERE : console,
+});
 
 export { redact as redactForLog };

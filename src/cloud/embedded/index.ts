@@ -23,6 +23,7 @@ import { Persister, type Notify } from './persist/persister';
 import { sendDueNotifications } from './notificationSchedule';
 import { openPlatformBackend } from './persist/platform';
 import { restore, type Restored } from './persist/restore';
+import { TabSync, openBroadcastBus, type TabBus } from './persist/tabs';
 import { UploadFiles, UploadUrls, canMakeObjectUrls } from './persist/uploads';
 import {
   Records,
@@ -70,6 +71,8 @@ export interface EmbeddedCloudOptions {
   enumerationProtection?: boolean;
   /** Leave the client API without the access policy, like an emulator with open rules (tests of the store itself). */
   openRules?: boolean;
+  /** The line to the project's other tabs; by default the browser's, when the data is kept in the platform's store. */
+  tabs?: TabBus | null;
 }
 
 export interface EmbeddedUserInfo {
@@ -141,7 +144,23 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
   const deliveries = new Deliveries();
   const faults = new Faults();
   const records = new Records();
-  const docs = new DocumentStore(deliveries, faults, (path) => persister?.documentChanged(path));
+  // Another tab's change is stored by that tab; this one only hands it to its listeners.
+  let tabs: TabSync | null = null;
+  const docs = new DocumentStore(deliveries, faults, (path) => {
+    if (tabs?.applying) return;
+    persister?.documentChanged(path);
+    tabs?.documentChanged(path);
+  });
+  // Tabs share the platform's own store; a store handed in (tests) is this cloud's alone.
+  const ownStore = backend !== null && options.backend === undefined;
+  const bus = options.tabs !== undefined ? options.tabs : ownStore ? openBroadcastBus(`harborlane.tabs.${projectId}`) : null;
+  tabs = bus
+    ? new TabSync(bus, {
+        document: (path) => docs.get(path),
+        apply: (path, data) => (data === null ? docs.remove(path) : docs.set(path, data)),
+        strings: () => (files?.urls.size ? { toStored: files.urls.toStored, toShown: files.urls.toShown } : undefined),
+      })
+    : null;
   const stateChanged = (): void => persister?.stateChanged();
   const templates = new TemplateBook(stateChanged);
   const auth = new EmbeddedAuth({
@@ -245,11 +264,13 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
   if (backend) {
     void load(backend).finally(() => {
       gate.openNow();
+      tabs?.start();
       startScheduler();
     });
   } else {
     initialSeed();
     gate.openNow();
+    tabs?.start();
     startScheduler();
   }
 
@@ -291,6 +312,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       disposed = true;
       if (timer) clearInterval(timer);
       timer = null;
+      tabs?.close();
       void persister?.dispose();
     },
     get calls() {

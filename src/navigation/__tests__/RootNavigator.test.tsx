@@ -204,7 +204,7 @@ describe('nested navigators', () => {
     const { root, rootNames } = setup();
     go('BootingUp', 'Users');
     expect(rootNames()).toEqual(['BootingUp', 'Admin']);
-    expect(root().routes[1].state?.routes.map((r) => r.name)).toEqual(['Admin', 'Users']);
+    expect(root().routes[1].state?.routes.map((r) => r.name)).toEqual(['AdminMenu', 'Users']);
     // From inside the admin stack a root name goes to the root stack.
     go('Users', 'Collab', { isForTeam: true });
     expect(rootNames()).toEqual(['BootingUp', 'Admin', 'Collab']);
@@ -215,6 +215,18 @@ describe('nested navigators', () => {
     act(() => screen.getByText('Media').props.onPress?.());
     go('Media', 'discussion-scr', { item: { id: 'p1' } });
     expect(screen.getByTestId('placeholder.discussion-scr')).toBeTruthy();
+  });
+});
+
+describe('route names', () => {
+  it('gives no screen the name of the route that holds it, so React Navigation has nothing to warn about', () => {
+    // eslint-disable-next-line no-console -- the warnings React Navigation prints are what is checked
+    const warn = jest.mocked(console.warn);
+    warn.mockClear();
+    openHome();
+    go('home-scr', 'Users');
+    const nested = warn.mock.calls.map(([message]) => String(message)).filter((m) => m.startsWith('Found screens with the same name'));
+    expect(nested).toEqual([]);
   });
 });
 
@@ -251,7 +263,7 @@ describe('navigation outside screens', () => {
     const admin = navigationRef.getRootState()?.routes[1];
     expect(admin?.name).toBe('Admin');
     expect(admin?.state?.routes.map((r) => [r.name, r.params])).toEqual([
-      ['Admin', undefined],
+      ['AdminMenu', undefined],
       ['Users', undefined],
       ['User', { uid: 'u7' }],
     ]);

@@ -1,4 +1,5 @@
 // One form for signing in and for creating an account: e-mail, password and the team's access code.
+import { useNavigation } from '@react-navigation/native';
 import { useEffect, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, TextInput, View } from 'react-native';
 
@@ -14,7 +15,8 @@ const FOCUS_NEXT_MS = 50;
 export function SignIn() {
   const { backend } = useServices();
   const navigation = useAppNavigation();
-  const { signIn, checkCode, resetPassword } = useSignIn(backend, navigation);
+  const { isFocused } = useNavigation();
+  const { signIn, checkCode, resetPassword } = useSignIn(backend, navigation, isFocused);
 
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');

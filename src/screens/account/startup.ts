@@ -27,7 +27,7 @@ const started = new WeakMap<BackendFacade, StartupState>();
 export async function hasRequestedPermissions(device: Device): Promise<boolean> {
   try {
     const status = await device.push.getPermissionStatus();
-    log.info('PN status: ' + status);
+    log.debug('PN status: ' + status);
     return status !== 'denied';
   } catch (error) {
     log.warn('PN status unknown: ', error);

@@ -17,7 +17,11 @@ export interface SignInForm {
   code: string;
 }
 
-export function useSignIn(backend: BackendFacade, navigation: AppNavigation) {
+/**
+ * `isShown` tells whether the form is still the screen in front: the timed step into "Home" would
+ * otherwise close whatever the user opened meanwhile (start-up may have moved on already).
+ */
+export function useSignIn(backend: BackendFacade, navigation: AppNavigation, isShown: () => boolean = () => true) {
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const pendingWelcome = useRef<string | null>(null);
 
@@ -41,7 +45,9 @@ export function useSignIn(backend: BackendFacade, navigation: AppNavigation) {
       switch (result.code) {
         case 'EMAIL_EXISTED_VERIFIED':
           Toasty({ text1: 'Login successful', text2: email });
-          later(() => enterApp(navigation, backend, 'Home'));
+          later(() => {
+            if (isShown()) enterApp(navigation, backend, 'Home');
+          });
           break;
         case 'EMAIL_EXISTED_xVERIFIED':
           Toasty({ text1: 'Welcome back', text2: email });
@@ -61,7 +67,7 @@ export function useSignIn(backend: BackendFacade, navigation: AppNavigation) {
           break;
       }
     },
-    [backend, navigation, later],
+    [backend, navigation, later, isShown],
   );
 
   const signIn = useCallback(

@@ -43,10 +43,10 @@ function SboardActions({ scoreboard, addAScorePress, navigation }: SboardActions
       {
         text: 'Yes',
         onPress: () => {
-          log.debug(`saving... ${String(value)}`);
           const write = backend.scoreboardHandler.setMyScore(value, scoreboard);
           // Refused before writing (the notice is shown): the field stays open.
           if (!write) return;
+          log.debug(`saving... ${String(value)}`);
           easeNext();
           setOwnOpen(false);
           setScoreText('');

@@ -54,7 +54,8 @@ export function easeNext(): void {
 
 /** The number a score field's text reads as; none for empty text. */
 export function readScore(text: string): number | undefined {
-  return text.trim() === '' ? undefined : parseFloat(text);
+  const value = text.trim() === '' ? NaN : parseFloat(text);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /** The second line of a failure notice. */

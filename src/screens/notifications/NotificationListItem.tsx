@@ -2,9 +2,10 @@
 import { memo, useCallback } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
+import { isUnread } from '../../backend/notificationFirestore';
 import { topicIdFromTeam, type Notification } from '../../model';
 import { IconVelka, Txt } from '../../ui';
-import { dateAsNumber, socialFriendlyTime } from '../../utils/dates';
+import { socialFriendlyTime } from '../../utils/dates';
 import { C, scale, spacing } from '../../utils/kit';
 import { notificationText } from './text';
 import type { TeamPageLook } from './useNotificationFeed';
@@ -17,10 +18,9 @@ export interface NotificationListItemProps {
   teamPage: TeamPageLook | null;
 }
 
-/** Read when sent before the mark; an entry without a time counts as the oldest. */
+/** Read unless the feed counts it unread; an entry without a time counts as the oldest. */
 export function isRead(item: Pick<Notification, 'timestamp'>, lastRead: number | null): boolean {
-  if (lastRead === null) return false;
-  return (dateAsNumber(item.timestamp) ?? 0) < lastRead;
+  return !isUnread(item.timestamp, lastRead);
 }
 
 function LeftMark({ item, read, teamPage }: { item: Notification; read: boolean; teamPage: TeamPageLook | null }) {

@@ -19,6 +19,7 @@ import {
 import type { MediaDomains } from '../../settings';
 import { C, scale } from '../../utils/kit';
 import { log } from '../../utils/log';
+import { isNetworkFailure } from '../../utils/network';
 import { selectionsOf, type ShareItem } from './customPageHandler';
 import { useCustomPageHandler } from './presenter';
 import { ButtonBlock } from './items/ButtonBlock';
@@ -88,7 +89,9 @@ function useClassification(item: ContentItem): ItemClassification | undefined {
         if (current) setClassification(next);
       },
       (error: unknown) => {
-        log.warn('item not classified: ', error);
+        // Offline, a Drive item just waits for the connection; anything else is worth a warning.
+        if (isNetworkFailure(error)) log.debug('item not classified while offline');
+        else log.warn('item not classified: ', error);
         if (current) setClassification(undefined);
       },
     );

@@ -3,6 +3,7 @@ import { Alert, type AlertButton } from 'react-native';
 
 import type { PushPermissionStatus } from '../../../device/types';
 import type { Account } from '../../../model';
+import { createAppNavigation } from '../../../navigation/navigate';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { makeConfigVariables, makeTestBackend, watchToasts, type TestBackend } from '../../../testing/backend';
 import { renderApp, settleApp } from '../../../testing/renderApp';
@@ -108,9 +109,10 @@ describe('access code on "Sign In"', () => {
 
 describe('outcomes of signing in', () => {
   // "Permissions" on start-up when notifications are denied, "Home" otherwise: the route the form
-  // itself opens after 3 s then stands above the one start-up opened.
+  // itself opens after 3 s then stands above the one start-up opened. The step into "Home" is taken
+  // only while the form is still in front, so the permission slides stay.
   it.each<[string, { email: string; verified?: boolean; permission: PushPermissionStatus }, string, string[]]>([
-    ['a verified account', { email: KNOWN, permission: 'denied' }, `Login successful / ${KNOWN}`, ['Permissions', 'Home']],
+    ['a verified account', { email: KNOWN, permission: 'denied' }, `Login successful / ${KNOWN}`, ['Permissions']],
     [
       'an unverified account',
       { email: KNOWN, verified: false, permission: 'granted' },
@@ -134,6 +136,18 @@ describe('outcomes of signing in', () => {
     expect(welcome.map((r) => (r.body as { email_to: string }).email_to)).toEqual(
       email === KNOWN ? [] : ['new@example.com'],
     );
+  });
+
+  it('leaves a screen opened within the 3 s in front instead of returning to "Home"', async () => {
+    const { test, routeNames, ref } = await openSignIn({ permission: 'granted' });
+    fill(KNOWN, 'right-password-that-is-long', 'crew-code');
+    await pressSignIn(test);
+    expect(routeNames()).toEqual(['BootingUp', 'Register', 'SignIn', 'Home']);
+    act(() => {
+      createAppNavigation(ref).navigate('Notifications');
+    });
+    await settleApp(test, 3000);
+    expect(routeNames()).toEqual(['BootingUp', 'Register', 'SignIn', 'Home', 'Notifications']);
   });
 
   it('signs in an existing account whose password is longer than 16 characters', async () => {

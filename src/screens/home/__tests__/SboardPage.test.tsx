@@ -2,6 +2,7 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import type { Scoreboard } from '../../../model';
 import { watchToasts } from '../../../testing/backend';
+import { log } from '../../../utils/log';
 import { watchAlerts } from '../../notifications/__tests__/fixture';
 import { board, openHome, scoresOf, settle, type Scores } from './fixture';
 
@@ -81,7 +82,9 @@ describe('the scoreboard screen', () => {
       expect(toasts.texts()).toEqual([]);
 
       fireEvent.press(screen.getByText('Save'));
+      const debug = jest.spyOn(log, 'debug');
       alerts.press('Yes');
+      expect(debug).toHaveBeenCalledWith('saving... 9');
       expect(toasts.texts()).toEqual([]);
       await settle(t);
       expect(toasts.texts()).toEqual(['Score added']);
@@ -100,8 +103,10 @@ describe('the scoreboard screen', () => {
       fireEvent.changeText(screen.getByTestId('@scores.own.field/input'), 'x');
       fireEvent.changeText(screen.getByTestId('@scores.own.field/input'), text);
       fireEvent.press(screen.getByText('Save'));
+      const debug = jest.spyOn(log, 'debug');
       alerts.press('Yes');
       await settle(t);
+      expect(debug.mock.calls.filter(([line]) => line.startsWith('saving...'))).toEqual([]);
       expect(toasts.texts()).toEqual(['Failed to post score! / Please enter a number.']);
       expect(peopleOf(t, 'One')).toEqual(PEOPLE);
       expect(screen.getByText('Enter Your Score')).toBeTruthy();

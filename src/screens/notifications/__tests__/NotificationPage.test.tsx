@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { Timestamp } from '../../../cloud/timestamp';
 import { dateAsNumber } from '../../../utils/dates';
 import { GLOBAL, HOUR, at, entry, feedOf, open, settle, type Feed } from './fixture';
 
@@ -50,6 +51,23 @@ describe('the notification list', () => {
     expect(rowLabels()[0]).toBe('Unread: Another');
     expect(updates).toHaveBeenCalledTimes(1);
     expect(updates).toHaveBeenCalledWith('notifications', { lastRead: expect.anything() });
+  });
+
+  it('counts an entry sent at the read mark itself the same way in the bell and in the list', async () => {
+    const mark = at(-3 * HOUR);
+    const t = await feedOf(
+      {
+        [`${GLOBAL}/before`]: entry({ title: 'Before', timestamp: Timestamp.fromMillis(mark.toMillis() - 1) }),
+        [`${GLOBAL}/at`]: entry({ title: 'At the mark', timestamp: mark }),
+        [`${GLOBAL}/after`]: entry({ title: 'After', timestamp: Timestamp.fromMillis(mark.toMillis() + 1) }),
+      },
+      { notifications: { lastRead: mark } },
+    );
+    const bell = t.backend.notificationFirestore.getUnreadNotifications().map((n) => n.title);
+    await open(t, { name: 'Notifications' });
+    const marked = rowLabels().filter((label) => label.startsWith('Unread: '));
+    expect(bell).toEqual(['After']);
+    expect(marked).toEqual(['Unread: After']);
   });
 
   it('writes nothing when nothing came in since the mark', async () => {

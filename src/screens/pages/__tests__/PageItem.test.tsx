@@ -3,6 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import type { ContentItem, ContentPage } from '../../../model';
 import { pageDocs } from '../../../testing/pages';
+import { log } from '../../../utils/log';
 import { selectionsOf } from '../customPageHandler';
 import { PageItem, type PageItemProps } from '../PageItem';
 import { itemScene, renderItem, type ItemScene } from './itemFixture';
@@ -71,6 +72,19 @@ describe('block per item kind', () => {
     expect(screen.queryByTestId('page.item.i1') !== null).toBe(kept);
     expect(screen.queryByTestId('media.video.box')).toBeNull();
     expect(screen.queryByTestId('media.youtube.box')).toBeNull();
+  });
+
+  it.each([
+    ['offline, quietly', new TypeError('Failed to fetch'), []],
+    ['for any other failure, with a warning', new Error('quota exceeded'), ['item not classified: ']],
+  ])('draws no block for a Google Drive item whose lookup fails: %s', async (_case, failure, warnings) => {
+    const scene = await itemScene();
+    jest.spyOn(scene.t.backend.FileNetwork, 'getVideoMetadata').mockRejectedValue(failure);
+    const warn = jest.spyOn(log, 'warn');
+    await draw(scene, { item: item({ title: 'Clip', media: 'https://drive.google.com/file/d/abc123/view' }) });
+    expect(screen.queryByTestId('media.video.box')).toBeNull();
+    expect(warn.mock.calls.map(([line]) => line)).toEqual(warnings);
+    warn.mockRestore();
   });
 
   it('follows an edit of its item into another kind of block', async () => {
