@@ -152,8 +152,19 @@ function tokensAppendedOnly(before: Data | null, after: Data | null): boolean {
   const was = own(before, 'fcmTokens');
   const now = own(after, 'fcmTokens');
   if (deepEqual(was, now)) return true;
-  if (!Array.isArray(was) || !Array.isArray(now) || now.length < was.length) return false;
-  return was.every((t, i) => deepEqual(t, now[i])) && now.slice(was.length).every((t) => typeof t === 'string');
+  return appendedOne(was, now) && typeof (now as unknown[])[(was as unknown[]).length] === 'string';
+}
+
+/** `now` is the list `was` with one element added at its end. */
+function appendedOne(was: unknown, now: unknown): boolean {
+  return Array.isArray(was) && Array.isArray(now) && now.length === was.length + 1 && deepEqual(now.slice(0, was.length), was);
+}
+
+/** A list field as stored; a missing one reads as empty, anything else that is not a list as null. */
+function storedList(data: Data | null, field: string): unknown[] | null {
+  const value = own(data, field);
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : null;
 }
 
 function ownAccountUpdate(r: RuleContext): boolean {
@@ -175,29 +186,42 @@ function ownAccountCreate(r: RuleContext): boolean {
 
 // ---------------------------------------------------------------- possts
 
+/** A like adds the caller's uid once, as arrayUnion does, or takes it away, as arrayRemove does; the field stays a list. */
 function likeToggledByCaller(r: RuleContext): boolean {
-  const was = list(own(r.before, 'likes'));
-  const now = list(own(r.after, 'likes'));
-  const added = without(now, was);
-  const removed = without(was, now);
-  return [...added, ...removed].every((uid) => uid === r.uid);
+  if (deepEqual(own(r.before, 'likes'), own(r.after, 'likes'))) return true;
+  const was = storedList(r.before, 'likes');
+  const now = own(r.after, 'likes');
+  if (!was || !Array.isArray(now)) return false;
+  return was.includes(r.uid) ? deepEqual(now, was.filter((uid) => uid !== r.uid)) : deepEqual(now, [...was, r.uid]);
 }
 
+/** The count moves by one, as one comment is added or removed; a missing count reads as 0. */
 function commentCountOk(r: RuleContext): boolean {
-  const count = own(r.after, 'commentCount');
-  return keeps(r.before, r.after, 'commentCount', undefined) || (Number.isInteger(count) && (count as number) >= 0);
+  const was = own(r.before, 'commentCount');
+  const now = own(r.after, 'commentCount');
+  if (deepEqual(was, now)) return true;
+  const base = was === undefined ? 0 : was;
+  return Number.isInteger(now) && Number.isInteger(base) && (now as number) >= 0 && Math.abs((now as number) - (base as number)) === 1;
 }
 
 // ---------------------------------------------------------------- notification comments
 
-/** Comments are added or removed one at a time, each in the writer's own name. */
+/**
+ * Comments are added one at a time at the end, as arrayUnion does, or one is taken away with its copies,
+ * as arrayRemove does; each in the writer's own name. The field stays a list.
+ */
 function ownCommentsOnly(r: RuleContext): boolean {
-  const was = list(own(r.before, 'comments'));
-  const now = list(own(r.after, 'comments'));
-  const added = without(now, was);
-  const removed = without(was, now);
+  if (deepEqual(own(r.before, 'comments'), own(r.after, 'comments'))) return true;
+  const was = storedList(r.before, 'comments');
+  const now = own(r.after, 'comments');
+  if (!was || !Array.isArray(now)) return false;
   const mine = (c: unknown) => isPlainObject(c) && own(c, 'uid') === r.uid;
-  return (added.length === 0 || removed.length === 0) && added.every(mine) && removed.every(mine);
+  if (appendedOne(was, now)) {
+    const added = now[was.length];
+    return mine(added) && !was.some((c) => deepEqual(c, added));
+  }
+  const gone = was.find((c) => !now.some((n) => deepEqual(n, c)));
+  return gone !== undefined && mine(gone) && deepEqual(now, was.filter((c) => !deepEqual(c, gone)));
 }
 
 // ---------------------------------------------------------------- scoreboards
@@ -219,6 +243,9 @@ function ownScoresOnly(r: RuleContext): boolean {
     const a = after[k];
     if (deepEqual(b, a)) return true;
     if (!isPlainObject(b) || !isPlainObject(a) || !onlyChanged(b, a, ['people'])) return false;
+    // No entry twice: a copy of another's entry would count for them twice.
+    const people = list(a.people);
+    if (people.some((e, i) => people.findIndex((x) => deepEqual(x, e)) !== i)) return false;
     const added = without(list(a.people), list(b.people));
     const removed = without(list(b.people), list(a.people));
     const mine = (e: unknown) => isPlainObject(e) && own(e, 'uid') === uid;
@@ -308,6 +335,8 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
       (r.params.docId === 'scores' && ownScoresOnly(r)),
     delete: isAdmin,
   },
+  // The server's index from a team channel to its page, which firestore.rules need (they cannot encode names).
+  { match: 'teamChannels/{channel}', read: never, create: never, update: never, delete: never },
   // Achievements are kept outside the app.
   { match: 'scoreboard/config/scoreboardAchievements/{id}', read: signedIn, create: never, update: never, delete: never },
   {
