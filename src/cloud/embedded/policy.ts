@@ -122,9 +122,9 @@ export function ownedTeamPages(lookup: Lookup, uid: string): { id: string; name:
   const account = safeLookup(lookup, `users/${uid}`);
   const out: { id: string; name: string }[] = [];
   for (const role of list(own(account, 'roles'))) {
-    if (typeof role !== 'string' || !role.startsWith('CH:')) continue;
+    // Exactly "CH:" and an id: "CH:<id>:x" names no page (the rules split on the colon).
+    if (typeof role !== 'string' || !/^CH:[^/:]+$/.test(role)) continue;
     const id = role.slice(3);
-    if (id === '' || id.includes('/')) continue;
     const name = own(safeLookup(lookup, `pages/${id}`), 'name');
     if (typeof name === 'string' && name !== '') out.push({ id, name });
   }
@@ -403,11 +403,14 @@ export const UPLOAD_LIMITS = {
 
 const PICTURE = /^image\/[\w.+-]+$/;
 const MEDIA = /^(image|video|audio)\/[\w.+-]+$/;
+// A picture that can carry script.
+const SVG = /^image\/svg/i;
 
 export interface UploadRequest {
   readonly caller: Caller | null;
   readonly path: string;
   readonly contentType: string;
+  /** The bytes actually taken, never a size the caller states. */
   readonly size: number;
 }
 
@@ -423,6 +426,8 @@ const refuse = (reason: string): UploadDecision => ({ allowed: false, reason });
 export function uploadDecision(request: UploadRequest, lookup: Lookup): UploadDecision {
   const { caller, path, contentType, size } = request;
   if (!caller) return refuse('Sign in to upload');
+  if (SVG.test(contentType)) return refuse('SVG pictures cannot be uploaded');
+  if (!(size > 0)) return refuse('The file is empty');
   const admin = own(safeLookup(lookup, `users/${caller.uid}`), 'admin') === true;
   const owned = () => ownedTeamPages(lookup, caller.uid);
   const media = (allowed: boolean): UploadDecision => {
