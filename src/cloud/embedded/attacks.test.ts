@@ -1,5 +1,8 @@
 // Requests made to get around the server's checks, each refused.
-import { createEmbeddedCloud } from './index';
+import { collection, doc, query, where } from '../refs';
+import type { CloudFirestore, DocumentReference, Query } from '../types';
+import { createEmbeddedCloud, type EmbeddedCloud } from './index';
+import { ACCOUNTS, seededDocuments } from './policyTable';
 
 async function signedInAdmin() {
   const cloud = createEmbeddedCloud();
@@ -91,5 +94,64 @@ describe('guessing', () => {
       jest.advanceTimersByTime(15_000);
     }
     await expect(cloud.auth.signInWithEmailAndPassword('sam@example.com', 'secret1')).resolves.toMatchObject({ email: 'sam@example.com' });
+  });
+});
+
+/** An object whose `key` answers `first` on its first `reads` reads and `then` on every later one. */
+function twoFaced<T extends object>(base: T, key: keyof T & string, first: unknown, then: unknown, reads: number): T {
+  let count = 0;
+  return Object.defineProperty({ ...base }, key, { enumerable: true, get: () => (count++ < reads ? first : then) });
+}
+
+const refTo = (first: string, then: string, reads: number): DocumentReference => twoFaced(doc(first), 'path', first, then, reads);
+
+// However many reads the check takes, the act must not see another answer.
+const READS = [1, 2, 3, 4, 5, 6];
+
+async function tableCloud(as: 'member' | null): Promise<{ cloud: EmbeddedCloud; db: CloudFirestore }> {
+  const cloud = createEmbeddedCloud({ seed: { documents: { ...seededDocuments(), 'emails/e2': { userId: 'member', subject: 'Mine' } } } });
+  for (const uid of Object.keys(ACCOUNTS)) cloud.server.createUser(`${uid}@example.com`, 'secret1', { uid });
+  if (as) await cloud.auth.signInWithEmailAndPassword(`${as}@example.com`, 'secret1');
+  return { cloud, db: cloud.firestore };
+}
+
+describe.each(READS)('references, queries and data that change after %s reads', (reads) => {
+  it('cannot make a member an admin: the write lands where the check looked, or nowhere', async () => {
+    const { cloud, db } = await tableCloud('member');
+    const data = { userId: 'member', scheduleStatus: false, admin: true };
+    await db.setDoc(refTo('email-schedules/mine', 'users/member', reads), data, { merge: true }).catch(() => undefined);
+    await db.updateDoc(refTo('email-schedules/s1', 'users/member', reads), { admin: true }).catch(() => undefined);
+    await db.addDoc(twoFaced(collection('email-schedules'), 'path', 'email-schedules', 'users', reads), data).catch(() => undefined);
+    expect(cloud.server.read('users/member')?.admin).toBeUndefined();
+    expect(cloud.server.list('users').map((d) => d.data.admin === true)).toEqual(cloud.server.list('users').map((d) => d.id === 'admin'));
+  });
+
+  it('cannot take a write past the check through data that changes', async () => {
+    const { cloud, db } = await tableCloud('member');
+    const data = twoFaced({ name: 'Mo' } as Record<string, unknown>, 'admin', false, true, reads);
+    await db.setDoc(doc('users/member'), data, { merge: true }).catch(() => undefined);
+    await db.updateDoc(doc('users/member'), twoFaced({ name: 'Mo' } as Record<string, unknown>, 'admin', false, true, reads)).catch(() => undefined);
+    expect(cloud.server.read('users/member')?.admin).not.toBe(true);
+  });
+
+  it('cannot list another user\'s sent mails', async () => {
+    const { db } = await tableCloud('member');
+    const filtered = query(collection('emails'), where('userId', '==', 'member'));
+    const sneaky: Query = { ...filtered, filters: [twoFaced(filtered.filters[0], 'value', 'member', 'self', reads)] };
+    const result = await db.getDocs(sneaky).catch(() => null);
+    expect(result?.docs.map((d) => d.data().userId) ?? []).not.toContain('self');
+    const byCollection: Query = { ...filtered, collection: twoFaced(collection('emails'), 'path', 'emails', 'users', reads) };
+    const listed = await db.getDocs(byCollection).catch(() => null);
+    expect(listed?.docs.map((d) => d.ref.path) ?? []).toEqual(['emails/e2']);
+  });
+
+  it('cannot read an account signed out', async () => {
+    const { cloud, db } = await tableCloud(null);
+    const snap = await db.getDoc(refTo('config/variables', 'users/self', reads)).catch(() => null);
+    expect(snap?.data()?.email).toBeUndefined();
+    const seen: unknown[] = [];
+    db.onDocSnapshot(refTo('config/variables', 'users/self', reads), (s) => seen.push(s.data()), () => undefined);
+    await cloud.server.settle();
+    expect(JSON.stringify(seen)).not.toContain('self@example.com');
   });
 });
