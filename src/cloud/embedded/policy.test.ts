@@ -93,10 +93,10 @@ describe('the demo journeys', () => {
     await db.setDoc(doc('users', uid), { ...account, name: 'Morgan R.', levels: { 'Level 1': { 'l1-intro': { complete: true } } } });
     await db.setDoc(doc('users', uid), { ...account, team: null, fcmTokens: ['embedded-demo-device-token'] });
     await db.updateDoc(doc('possts', DEMO_FEED_IDS.possts.welcome), { likes: arrayUnion(uid) });
-    await db.addDoc(collection(`possts/${DEMO_FEED_IDS.possts.welcome}/comments`), { _pid: DEMO_FEED_IDS.possts.welcome, user: { _id: uid, name: 'Morgan', avatar: null }, text: 'Hi!', status: 'POSTED' });
+    await db.addDoc(collection(`possts/${DEMO_FEED_IDS.possts.welcome}/comments`), { _pid: DEMO_FEED_IDS.possts.welcome, user: { _id: uid, name: account.name, avatar: null }, text: 'Hi!', status: 'POSTED' });
     await db.updateDoc(doc('possts', DEMO_FEED_IDS.possts.welcome), { commentCount: 1 });
     const [notification] = cloud.server.list('notifications/channels/global');
-    await db.updateDoc(doc(notification.path), { comments: arrayUnion({ uid, message: 'Thanks', name: 'Morgan', profileImage: null }) });
+    await db.updateDoc(doc(notification.path), { comments: arrayUnion({ uid, message: 'Thanks', name: account.name, profileImage: null }) });
 
     // The board as the app holds it: sorted by score, the own entry changed.
     const scores = cloud.server.read('scoreboard/scores') ?? {};

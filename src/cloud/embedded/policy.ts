@@ -206,6 +206,13 @@ function commentCountOk(r: RuleContext): boolean {
 
 // ---------------------------------------------------------------- notification comments
 
+/** A comment's author name, where it has one, is the name on the author's account. */
+function ownName(r: RuleContext, comment: Data, field: string): boolean {
+  const name = own(comment, field);
+  const accountName = own(r.account(), 'name');
+  return name === undefined || name === (accountName === undefined ? '' : accountName);
+}
+
 /**
  * Comments are added one at a time at the end, as arrayUnion does, or one is taken away with its copies,
  * as arrayRemove does; each in the writer's own name. The field stays a list.
@@ -218,7 +225,7 @@ function ownCommentsOnly(r: RuleContext): boolean {
   const mine = (c: unknown) => isPlainObject(c) && own(c, 'uid') === r.uid;
   if (appendedOne(was, now)) {
     const added = now[was.length];
-    return mine(added) && !was.some((c) => deepEqual(c, added));
+    return mine(added) && ownName(r, added as Data, 'name') && !was.some((c) => deepEqual(c, added));
   }
   const gone = was.find((c) => !now.some((n) => deepEqual(n, c)));
   return gone !== undefined && mine(gone) && deepEqual(now, was.filter((c) => !deepEqual(c, gone)));
@@ -310,7 +317,10 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
   {
     match: 'possts/{postId}/comments/{commentId}',
     read: signedIn,
-    create: (r) => signedIn(r) && isPlainObject(own(r.after, 'user')) && own(own(r.after, 'user') as Data, '_id') === r.uid,
+    create: (r) => {
+      const user = own(r.after, 'user');
+      return signedIn(r) && isPlainObject(user) && own(user, '_id') === r.uid && ownName(r, user, 'name');
+    },
     update: isAdmin,
     delete: (r) =>
       isAdmin(r) || (signedIn(r) && isPlainObject(own(r.before, 'user')) && own(own(r.before, 'user') as Data, '_id') === r.uid),

@@ -67,6 +67,7 @@ const score = (uid: string, value: number) =>
     ? PEOPLE.map((p) => (p.uid === uid ? { ...p, score: value } : p))
     : [...PEOPLE, { uid, name: uid, score: value }];
 
+const NAMES: Record<string, string> = Object.fromEntries(Object.entries(ACCOUNTS).map(([uid, a]) => [uid, String(a.name)]));
 const SIGNED_IN: Kind[] = ['member', 'self', 'lead', 'admin'];
 
 // [what, attempt, who may]
@@ -177,6 +178,14 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['delete a notification of "Crew (West)"', (db) => db.deleteDoc(doc('notifications/channels/team_Crew%28West%29/n3')), ['lead', 'admin']],
   ['add to the channel of the team "Crew%28West%29"', (db) =>
     db.addDoc(collection('notifications/channels/team_Crew%2528West%2529'), { title: 'x', comments: [] }), ['member', 'admin']],
+  ['comment under one\'s own account name', (db, uid) =>
+    db.addDoc(collection('possts/p1/comments'), { _pid: 'p1', user: { _id: uid, name: NAMES[uid] ?? '' }, text: 'hi' }), SIGNED_IN],
+  ['comment under the name of "self"', (db, uid) =>
+    db.addDoc(collection('possts/p1/comments'), { _pid: 'p1', user: { _id: uid, name: 'Sam' }, text: 'hi' }), ['self']],
+  ['comment on a notification under the name of "self"', (db, uid) =>
+    db.updateDoc(doc('notifications/channels/global/n1'), { comments: arrayUnion({ uid, message: 'hey', name: 'Sam' }) }), ['self', 'admin']],
+  ['comment on a notification under one\'s own account name', (db, uid) =>
+    db.updateDoc(doc('notifications/channels/global/n1'), { comments: arrayUnion({ uid, message: 'hey', name: NAMES[uid] ?? '' }) }), SIGNED_IN],
   ['read the channel index', (db) => db.getDoc(doc('teamChannels/team_HarborCrew')), []],
   ['point a channel at another page', (db) => db.setDoc(doc('teamChannels/team_Crew%2528West%2529'), { pageId: 'west' }), []],
 ];
