@@ -1,5 +1,6 @@
 // Requests made to get around the server's checks, each refused.
 import { collection, doc, query, where } from '../refs';
+import { accessCodeDigest } from '../serverContract';
 import type { CloudFirestore, DocumentReference, Query } from '../types';
 import { createEmbeddedCloud, type EmbeddedCloud } from './index';
 import { ACCOUNTS, seededDocuments } from './policyTable';
@@ -153,5 +154,55 @@ describe.each(READS)('references, queries and data that change after %s reads', 
     db.onDocSnapshot(refTo('config/variables', 'users/self', reads), (s) => seen.push(s.data()), () => undefined);
     await cloud.server.settle();
     expect(JSON.stringify(seen)).not.toContain('self@example.com');
+  });
+});
+
+describe('access codes', () => {
+  const codesCloud = () =>
+    createEmbeddedCloud({
+      seed: { documents: { 'config/variables': { appTitle: 'Crew' }, 'adminConfig/accessCodes': { appPassword: 'Crew-Code', adminPassword: 'Boss-Code' } } },
+    });
+  const check = (cloud: EmbeddedCloud, data: unknown) =>
+    cloud.functions.httpsCallable<unknown, { access: string }>('checkAccessCode')(data).then((r) => r.data);
+
+  it.each([
+    ['the member code', { code: 'crew-code' }, 'member'],
+    ['the admin code in other letter case', { code: 'BOSS-CODE' }, 'admin'],
+    ['a wrong code', { code: 'guess' }, 'none'],
+    ['the proof a device kept of the member code', { salt: 's1', digest: accessCodeDigest('s1', 'Crew-Code') }, 'member'],
+    ['the proof of a code with another salt', { salt: 's2', digest: accessCodeDigest('s1', 'Crew-Code') }, 'none'],
+  ])('answers %s signed out, revealing no code', async (_what, data, access) => {
+    const cloud = codesCloud();
+    const answer = await check(cloud, data);
+    expect(answer).toEqual({ access });
+    expect(JSON.stringify(answer).toLowerCase()).not.toMatch(/crew-code|boss-code/);
+  });
+
+  it('keeps the codes out of every document a member or visitor can read, moving them out of old data', async () => {
+    const cloud = createEmbeddedCloud({ seed: { documents: { 'config/variables': { appTitle: 'Crew', appPassword: 'crew', adminPassword: 'boss' } } } });
+    expect(await check(cloud, { code: 'boss' })).toEqual({ access: 'admin' });
+    const visible = await cloud.firestore.getDoc(doc('config/variables'));
+    expect(visible.data()).toEqual({ appTitle: 'Crew' });
+    await expect(cloud.firestore.getDoc(doc('adminConfig/accessCodes'))).rejects.toMatchObject({ code: 'permission-denied' });
+    const uid = cloud.server.createUser('mo@example.com', 'secret1');
+    cloud.server.put(`users/${uid}`, { uid, name: 'Mo' });
+    await cloud.auth.signInWithEmailAndPassword('mo@example.com', 'secret1');
+    await expect(cloud.firestore.getDoc(doc('adminConfig/accessCodes'))).rejects.toMatchObject({ code: 'permission-denied' });
+    await expect(cloud.functions.httpsCallable('redeemAdminCode')({ code: 'crew' })).rejects.toMatchObject({ code: 'functions/permission-denied' });
+    await cloud.functions.httpsCallable('redeemAdminCode')({ code: 'BOSS' });
+    expect(cloud.server.read(`users/${uid}`)?.admin).toBe(true);
+  });
+
+  it('after five wrong codes in a minute, answers resource-exhausted for a while, the right code too', async () => {
+    jest.useFakeTimers({ now: new Date('2026-03-02T09:00:00Z'), doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      const cloud = codesCloud();
+      for (let i = 0; i < 5; i++) expect(await check(cloud, { code: `guess${i}` })).toEqual({ access: 'none' });
+      await expect(check(cloud, { code: 'crew-code' })).rejects.toMatchObject({ code: 'functions/resource-exhausted' });
+      jest.advanceTimersByTime(61_000);
+      expect(await check(cloud, { code: 'crew-code' })).toEqual({ access: 'member' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -302,6 +302,8 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     update: isAdmin,
     delete: isAdmin,
   },
+  // The access codes: read by the server's code check, edited by admins; nobody else sees them.
+  { match: 'adminConfig/{doc}', read: isAdmin, create: isAdmin, update: isAdmin, delete: isAdmin },
   // Pages and their items change only through the callables.
   { match: 'pages/{pageId}', read: signedIn, create: never, update: never, delete: never },
   { match: 'pages/{pageId}/pageContent/{itemId}', read: signedIn, create: never, update: never, delete: never },

@@ -33,7 +33,8 @@ const SCORES = { ...board(PEOPLE), b2: OTHER_BOARD };
 const SELF_COMMENT = { uid: 'self', message: 'm' };
 
 export const DOCUMENTS: Record<string, Record<string, unknown>> = {
-  'config/variables': { appTitle: 'Harborlane', appPassword: 'crew', adminPassword: 'boss' },
+  'config/variables': { appTitle: 'Harborlane' },
+  'adminConfig/accessCodes': { appPassword: 'crew', adminPassword: 'boss' },
   'config/keys': { calendarAccessToken: 'cal-token' },
   'pages/team-page': { name: 'Harbor Crew', mediaItem: { visible: true, team: true } },
   // Team names that need encoding in their channel, and one that reads like an encoded name.
@@ -95,6 +96,11 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['query the whole config collection', (db) => db.getDocs(collection('config')), ['member', 'self', 'lead', 'admin']],
   ['write config/variables', (db) => db.setDoc(doc('config/variables'), { appTitle: 'Mine' }), ['admin']],
   ['write config/keys', (db) => db.updateDoc(doc('config/keys'), { dropbox: ['t'] }), ['admin']],
+
+  ['read the access codes', (db) => db.getDoc(doc('adminConfig/accessCodes')), ['admin']],
+  ['list the admins\' configuration', (db) => db.getDocs(collection('adminConfig')), ['admin']],
+  ['change the access codes', (db) => db.updateDoc(doc('adminConfig/accessCodes'), { adminPassword: 'mine' }), ['admin']],
+  ['create the access codes', (db) => db.setDoc(doc('adminConfig/other'), { adminPassword: 'mine' }), ['admin']],
 
   ['read a page', (db) => db.getDoc(doc('pages/team-page')), ['member', 'self', 'lead', 'admin']],
   ['write a page directly', (db) => db.updateDoc(doc('pages/team-page'), { name: 'Mine' }), []],
