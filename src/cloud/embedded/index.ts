@@ -133,8 +133,6 @@ const DAMAGED = 'Some data kept on this device could not be read';
 /** The collections the access policy reads for a signed-in caller (the account, the team pages). */
 const POLICY_READS = ['users', 'pages'] as const;
 
-/** Gives the thread back for a moment (between slices of stored data being read). */
-const yieldThread = (): Promise<void> => new Promise((resolve) => setTimeout(resolve, 0));
 
 function damagedText(count: number): string {
   return count === 1 ? '1 damaged entry was skipped.' : `${count} damaged entries were skipped.`;
@@ -289,7 +287,6 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       backend: store,
       decode: (key, text) => restoreDocument(key, text, strings),
       put: (d) => docs.restore(d.collection, d.id, d.data),
-      pause: yieldThread,
       failed: failedToRead,
     });
     loader = documents;
