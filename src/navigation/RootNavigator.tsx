@@ -1,6 +1,11 @@
-import { NavigationContainer, type InitialState, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { LogBox } from 'react-native';
 
 import { whenIdle } from '../utils/whenIdle';
@@ -68,8 +73,14 @@ export interface RootNavigatorProps {
 
 /** The app's navigation container around the root stack; the first route, "BootingUp", shows at start. */
 export function RootNavigator({ navigationRef = appNavigationRef, initialState, pages }: RootNavigatorProps) {
-  // Screens not yet loaded (web) are fetched once the first screen has drawn.
-  useEffect(() => whenIdle(preloadPages), []);
+  // Screens not yet loaded (web) are fetched once the first screen past start-up has drawn: before that,
+  // reading them would hold that screen back.
+  const cancelPreload = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelPreload.current?.(), []);
+  const onStateChange = useCallback((state: NavigationState | undefined) => {
+    if (cancelPreload.current || !state || state.routes[state.index]?.name === 'BootingUp') return;
+    cancelPreload.current = whenIdle(preloadPages);
+  }, []);
   const list = useMemo<Pages>(() => (pages ? { ...appPages, ...pages } : appPages), [pages]);
   const screens = useMemo(
     () =>
@@ -85,7 +96,7 @@ export function RootNavigator({ navigationRef = appNavigationRef, initialState, 
   );
   return (
     <PagesContext.Provider value={list}>
-      <NavigationContainer ref={navigationRef} initialState={initialState}>
+      <NavigationContainer ref={navigationRef} initialState={initialState} onStateChange={onStateChange}>
         <Stack.Navigator id="root" screenOptions={NO_HEADER}>
           {screens}
         </Stack.Navigator>
