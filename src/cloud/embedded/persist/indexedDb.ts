@@ -1,6 +1,6 @@
 // The browser's backend: an IndexedDB database per project, one object store per kind of entry, and
 // uploads kept as Blobs (the browser keeps those on disk, not in the page's memory).
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
+import { openDB, unwrap, wrap, type DBSchema, type IDBPDatabase } from 'idb';
 import {
   STATE_STORE_NAMES,
   STORE_NAMES,
@@ -18,6 +18,16 @@ interface EmbeddedDb extends DBSchema {
   templates: { key: string; value: string };
   meta: { key: string; value: string };
   blobs: { key: string; value: Blob };
+}
+
+interface StoredRecord {
+  readonly key: IDBValidKey;
+  readonly value: string;
+}
+
+/** Newer browsers read keys with their values in one request; the DOM typings do not list it yet. */
+interface RecordReading {
+  getAllRecords(options: { query?: IDBKeyRange; count?: number }): IDBRequest<StoredRecord[]>;
 }
 
 export function databaseName(projectId: string): string {
@@ -67,6 +77,13 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
             ? IDBKeyRange.lowerBound(lower, after !== null)
             : IDBKeyRange.bound(lower, upper, after !== null, true);
       const tx = db.transaction('documents', 'readonly');
+      const store = unwrap(tx.store) as IDBObjectStore & Partial<RecordReading>;
+      if (store.getAllRecords) {
+        // Keys and values in one request, where the browser has it.
+        const records = (await wrap(store.getAllRecords({ query: range, count: limit }))) as unknown as StoredRecord[];
+        await tx.done;
+        return records.map((r) => [String(r.key), r.value]);
+      }
       const [keys, values] = await Promise.all([tx.store.getAllKeys(range, limit), tx.store.getAll(range, limit)]);
       await tx.done;
       return keys.map((key, i) => [String(key), values[i]]);

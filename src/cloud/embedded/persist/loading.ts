@@ -91,14 +91,16 @@ export class DocumentLoader {
     this.parts.put(document);
   }
 
-  /** Reads the keys under `prefix` in slices, taking those `wanted` says. */
+  /** Reads the keys under `prefix` in slices, taking those `wanted` says; the next slice is read while one is decoded. */
   private async readRange(prefix: string, wanted: (key: string) => boolean): Promise<void> {
-    let after: string | null = null;
+    const read = (after: string | null) => this.parts.backend.loadDocuments({ prefix, after, limit: SLICE });
+    let next = read(null);
     for (;;) {
-      const rows = await this.parts.backend.loadDocuments({ prefix, after, limit: SLICE });
+      const rows = await next;
+      const full = rows.length === SLICE;
+      if (full) next = read(rows[rows.length - 1][0]);
       for (const [key, text] of rows) if (wanted(key)) this.take(key, text);
-      if (rows.length < SLICE) return;
-      after = rows[rows.length - 1][0];
+      if (!full) return;
     }
   }
 
