@@ -148,8 +148,9 @@ describe('stored documents, loaded by collection', () => {
       'late/deep/x': encodeDocument({ n: 2 }),
     });
     const db = await openDB(databaseName('p'));
-    // A key of its own kind of damage: stored JSON with a name the store refuses.
+    // Stored JSON with a name the store refuses, and a key that names the collection itself.
     await db.put('documents', '{"__proto__": {"admin": true}}', 'late/proto');
+    await db.put('documents', encodeDocument({ n: 3 }), 'late');
     db.close();
     const cloud = open();
     await nextSnapshot<DocumentSnapshot>((next) => cloud.firestore.onDocSnapshot(doc('config/variables'), next));
@@ -157,6 +158,6 @@ describe('stored documents, loaded by collection', () => {
     await use(cloud);
     await cloud.server.settle();
     expect(cloud.server.list('late').map((e) => e.id)).toEqual(['ok']);
-    expect(notices).toEqual(['Some data kept on this device could not be read / 3 damaged entries were skipped.']);
+    expect(notices).toEqual(['Some data kept on this device could not be read / 4 damaged entries were skipped.']);
   });
 });

@@ -113,7 +113,9 @@ export class DocumentLoader {
         if (current !== null && !this.loading.has(current)) this.loaded.add(current);
         current = unit;
       }
-      return !this.loaded.has(unit) && !this.loading.has(unit);
+      // A key outside its collection's range (no "/" after the first segment) is seen by this pass alone.
+      const inRange = key.startsWith(`${unit}/`);
+      return !inRange || (!this.loaded.has(unit) && !this.loading.has(unit));
     }).catch(this.parts.failed);
     await Promise.all(this.loading.values());
     this.complete = true;
