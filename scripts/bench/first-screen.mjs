@@ -161,8 +161,12 @@ async function measure(browser, target) {
     // Long tasks are told once they end; what runs right after the screen shows is part of the start.
     await page.waitForTimeout(1_000);
     const tasks = await page.evaluate(() => window.__longTasks);
-    const longest = Math.max(0, ...tasks.filter((t) => t.start < at + 1_000).map((t) => t.duration));
-    return { at, longest };
+    // The start script runs before DOMContentLoaded: what comes after it is the start's own work.
+    const scriptDone = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? 0);
+    const inStart = tasks.filter((t) => t.start < at + 1_000);
+    const longest = Math.max(0, ...inStart.map((t) => t.duration));
+    const longestAfterScript = Math.max(0, ...inStart.filter((t) => t.start >= scriptDone).map((t) => t.duration));
+    return { at, longest, longestAfterScript };
   } finally {
     await context.close();
   }
@@ -214,6 +218,7 @@ async function main() {
     for (const target of targets) await measure(browser, target); // warm-up round, thrown away
     const times = Object.fromEntries(targets.map((t) => [t.name, []]));
     const longest = Object.fromEntries(targets.map((t) => [t.name, 0]));
+    const afterScript = Object.fromEntries(targets.map((t) => [t.name, 0]));
     for (let i = 0; i < runs; i++) {
       // Rotate which goes first, so none always runs right after another.
       const order = targets.map((_t, k) => targets[(k + i) % targets.length]);
@@ -221,6 +226,7 @@ async function main() {
         const figure = await measure(browser, target);
         times[target.name].push(figure.at);
         longest[target.name] = Math.max(longest[target.name], figure.longest);
+        afterScript[target.name] = Math.max(afterScript[target.name], figure.longestAfterScript);
       }
     }
 
@@ -248,6 +254,8 @@ async function main() {
     const welcomeTaskOk = longest.welcome <= BARS.longestTask;
     console.log(`  signed-out start ${taskText(longest.welcome)} (${welcomeTaskOk ? 'within' : 'OVER'} the ${BARS.longestTask} ms bar)`);
     console.log(`  returning member ${taskText(longest.home)}, skeleton ${taskText(longest.skeleton)} (for information)`);
+    console.log('  after the start script has run (its evaluation is one task, in the skeleton too):');
+    console.log(`    signed-out ${taskText(afterScript.welcome)}, returning member ${taskText(afterScript.home)}, skeleton ${taskText(afterScript.skeleton)}`);
     console.log('gzipped JS of the web build:');
     console.log(`  app ${kb(appJs.total)} (${kb(appJs.atStart)} loaded at start), skeleton ${kb(skelJs.total)}, ratio ${jsRatio.toFixed(2)}x (${verdict(jsRatio, BARS.gzippedJs)})`);
     const fonts = filesUnder(appDist).filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
