@@ -275,9 +275,9 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     const { project } = restored;
     if (!project) {
       initialSeed();
+      // Saved on the next task (so a reload right after the first start finds the project), not ahead of the first screen.
       saver.stateChanged();
       fullyLoaded = true;
-      void saver.flush();
       if (restored.skipped + lostFiles > 0) notify(DAMAGED, damagedText(restored.skipped + lostFiles));
       return;
     }
