@@ -247,14 +247,15 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     let restored: Restored;
     let lostFiles = 0;
     try {
-      if (files) {
-        // Documents still load when the files do not; their pictures then do not show.
-        lostFiles = await files.restore().catch((error: unknown) => {
-          log.warn('[embedded cloud] could not read the stored files', error);
-          return 1;
-        });
-      }
-      restored = await restore(store, legacy);
+      // Documents still load when the files do not; their pictures then do not show. Both are read at
+      // once: documents are decoded (and their file names mapped) only later.
+      const lost = files
+        ? files.restore().catch((error: unknown) => {
+            log.warn('[embedded cloud] could not read the stored files', error);
+            return 1;
+          })
+        : 0;
+      [lostFiles, restored] = await Promise.all([lost, restore(store, legacy)]);
     } catch (error) {
       // Nothing is written over what could not be read: this start runs in memory only.
       failedToRead(error);
