@@ -1,4 +1,5 @@
-// The embedded cloud at the size of a real team; the measuring itself is TypeScript (cloud.ts), run through tsx.
+// The embedded cloud at the size of a real team; the measuring itself is TypeScript (cloud.ts), run through tsx,
+// then its start-up in Chromium (cloud-browser.mjs).
 import { spawnSync } from 'node:child_process';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -8,4 +9,6 @@ const run = spawnSync(process.execPath, ['--expose-gc', '--import', 'tsx', join(
   stdio: 'inherit',
   cwd: join(here, '..', '..'),
 });
-process.exit(run.status ?? 1);
+// Then the start-up in Chromium on real IndexedDB.
+const browser = spawnSync(process.execPath, [join(here, 'cloud-browser.mjs')], { stdio: 'inherit', cwd: join(here, '..', '..') });
+process.exit(run.status === 0 && browser.status === 0 ? 0 : 1);

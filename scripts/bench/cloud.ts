@@ -2,8 +2,9 @@
 // Every figure is a median of repeated runs; ratios are taken within this one run.
 import { Channel } from '../../src/backend/handler';
 import { createEmbeddedCloud, type EmbeddedCloud } from '../../src/cloud/embedded';
-import { emptyEntries, type PersistBackend, type StoredEntries } from '../../src/cloud/embedded/persist/backend';
+import { emptyState, type DocumentRange, type PersistBackend } from '../../src/cloud/embedded/persist/backend';
 import { encodeDocument } from '../../src/cloud/embedded/persist/codec';
+import { META_KEY } from '../../src/cloud/embedded/persist/persister';
 import type { Data } from '../../src/cloud/embedded/values';
 import { collection, doc, limit, orderBy, query, where } from '../../src/cloud/refs';
 import type { Query, QuerySnapshot } from '../../src/cloud/types';
@@ -100,17 +101,35 @@ async function writeOneByOne(count: number, withListener: boolean): Promise<numb
   );
 }
 
-/** A device store that already holds the entries; the start-up decodes, restores and answers from them. */
-function storedBackend(entries: StoredEntries): PersistBackend {
+/** A device store that already holds the documents (sorted by key); the start-up decodes, restores and answers from them. */
+function storedBackend(documents: [string, string][]): PersistBackend {
+  const state = emptyState();
+  state.meta.set(META_KEY, JSON.stringify({ version: 2, session: null, nextTemplateId: 1 }));
+  const firstAtOrAfter = (key: string, strict: boolean): number => {
+    let lo = 0;
+    let hi = documents.length;
+    while (lo < hi) {
+      const mid = (lo + hi) >> 1;
+      if (documents[mid][0] < key || (strict && documents[mid][0] === key)) lo = mid + 1;
+      else hi = mid;
+    }
+    return lo;
+  };
   return {
-    loadAll: async () => entries,
+    loadState: async () => state,
+    loadDocuments: async ({ prefix, after, limit: count }: DocumentRange) => {
+      const from = after === null ? firstAtOrAfter(prefix, false) : firstAtOrAfter(after, true);
+      const out: [string, string][] = [];
+      for (let i = from; i < documents.length && out.length < count && documents[i][0].startsWith(prefix); i++) out.push(documents[i]);
+      return out;
+    },
     write: async () => {},
   };
 }
 
 /** From a stored project to the first snapshot of a listener: decoding, restoring and the first query. */
-async function startUpFromStoredDemo(entries: StoredEntries): Promise<void> {
-  const cloud = createEmbeddedCloud({ projectId: 'bench', persist: true, backend: storedBackend(entries), openRules: true });
+async function startUpFromStoredDemo(documents: [string, string][]): Promise<void> {
+  const cloud = createEmbeddedCloud({ projectId: 'bench', persist: true, backend: storedBackend(documents), openRules: true });
   await new Promise<void>((resolve) => {
     const stop = cloud.firestore.onQuerySnapshot(items, () => {
       stop();
@@ -121,9 +140,9 @@ async function startUpFromStoredDemo(entries: StoredEntries): Promise<void> {
 }
 
 async function startUp(count: number): Promise<number> {
-  const entries = emptyEntries();
-  for (let i = 0; i < count; i++) entries.documents.set(`items/${id(i)}`, encodeDocument(itemData(i)));
-  return measure(7, 1, () => startUpFromStoredDemo(entries));
+  const documents: [string, string][] = [];
+  for (let i = 0; i < count; i++) documents.push([`items/${id(i)}`, encodeDocument(itemData(i))]);
+  return measure(7, 1, () => startUpFromStoredDemo(documents));
 }
 
 function channelDelivery(callbacks: number): Promise<number> {

@@ -1,13 +1,19 @@
-// First screen against the bare skeleton app: both web builds exported, served on 127.0.0.1 and loaded in
-// turn in headless Chromium, each run in a fresh browser context.
+// The app's first usable screens against the bare skeleton app's first screen: both web builds exported,
+// served on 127.0.0.1 and loaded in turn in headless Chromium, each run in a fresh browser context.
 //
-// "First screen visible" is the time from navigation start (performance.now() in the page) to the first
-// moment the screen's test id element is in the DOM and visible: a box of non-zero size and
-// checkVisibility() true with opacity and visibility taken into account. A MutationObserver installed
-// before any script of the page runs checks on every DOM change; both builds are measured the same way.
+// - welcome: a fresh visitor (empty site data) until "Let's get started!" shows with its button enabled;
+// - home: the returning demo member (signed in, the demo's data stored) until Home shows its first announcement;
+// - splash: the start-up screen (for information: nobody can use it);
+// - skeleton: the bare app's first screen.
+// Each is the time from navigation start (performance.now() in the page) to the first moment its element is
+// in the DOM and visible: a box of non-zero size and checkVisibility() true with opacity and visibility
+// taken into account. A MutationObserver installed before any script of the page runs checks on every DOM
+// change; every target is measured the same way. Long tasks are kept from navigation start until a second
+// after the screen shows.
 //
 // Settings: BENCH_APP_PORT (8123), BENCH_SKELETON_PORT (8124), BENCH_RUNS (10), SKELETON_DIR
-// (../shared/bench/skeleton), CHROMIUM_PATH. Exits non-zero when a bar is missed.
+// (../shared/bench/skeleton), CHROMIUM_PATH; BENCH_APP_DIST and BENCH_SKELETON_DIST measure builds exported
+// before instead of exporting them again. Exits non-zero when a bar is missed.
 import { chromium } from '@playwright/test';
 import { spawn, spawnSync } from 'node:child_process';
 import { chmodSync, cpSync, existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
@@ -21,11 +27,24 @@ import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const skeletonSource = resolve(process.env.SKELETON_DIR ?? join(root, '../shared/bench/skeleton'));
 const runs = Number(process.env.BENCH_RUNS ?? 10);
-const BARS = { firstScreen: 1.3, gzippedJs: 2 };
+const BARS = { firstScreen: 1.3, gzippedJs: 2, longestTask: 100 };
+// Home holds its feed back this long after it opens, and its announcements list this long after their
+// first delivery, by design: the returning member's bar allows for both.
+const FEED_DELAY_MS = 1000;
+const LIST_SETTLE_MS = 600;
+const WELCOME_TEXT = "Let's get started!";
 
+const appPort = Number(process.env.BENCH_APP_PORT ?? 8123);
+const skeletonPort = Number(process.env.BENCH_SKELETON_PORT ?? 8124);
 const targets = [
-  { name: 'app', testId: 'booting.screen', port: Number(process.env.BENCH_APP_PORT ?? 8123) },
-  { name: 'skeleton', testId: 'home-title', port: Number(process.env.BENCH_SKELETON_PORT ?? 8124) },
+  { name: 'welcome', port: appPort, watch: { selector: '[data-testid="register.continue"]', enabled: true, text: WELCOME_TEXT } },
+  { name: 'home', port: appPort, watch: { selector: '[data-testid^="posst.card."]' }, signedIn: true },
+  { name: 'splash', port: appPort, watch: { selector: '[data-testid="booting.screen"]' } },
+  { name: 'skeleton', port: skeletonPort, watch: { selector: '[data-testid="home-title"]' } },
+];
+const servers = [
+  { port: appPort, dist: null },
+  { port: skeletonPort, dist: null },
 ];
 
 function run(command, args, cwd) {
@@ -81,30 +100,73 @@ async function waitForServer(url, server) {
 }
 
 // Runs in the page before its own scripts.
-function watchFirstScreen(testId) {
-  const selector = `[data-testid="${testId}"]`;
+function watchFirstScreen({ selector, enabled, text }) {
+  window.__longTasks = [];
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) window.__longTasks.push({ start: entry.startTime, duration: entry.duration });
+  }).observe({ type: 'longtask', buffered: true });
   const shown = (el) => {
     const box = el.getBoundingClientRect();
     return box.width > 0 && box.height > 0 && el.checkVisibility({ opacityProperty: true, visibilityProperty: true });
   };
+  const usable = (el) =>
+    (!enabled || (el.getAttribute('aria-disabled') !== 'true' && !el.hasAttribute('disabled'))) &&
+    (!text || (document.body.textContent ?? '').includes(text));
   const observer = new MutationObserver(() => {
     const el = document.querySelector(selector);
-    if (el && shown(el)) {
+    if (el && shown(el) && usable(el)) {
       window.__firstScreenAt = performance.now();
       observer.disconnect();
     }
   });
-  observer.observe(document, { childList: true, subtree: true, attributes: true });
+  observer.observe(document, { childList: true, subtree: true, attributes: true, characterData: true });
 }
 
-async function measure(browser, target) {
+/** Signs the demo member in once, as a person would, and keeps the site data it leaves (IndexedDB included). */
+async function returningMember(browser) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchFirstScreen, target.testId);
+    await page.goto(`http://127.0.0.1:${appPort}/`);
+    await page.getByTestId('register.continue').click();
+    await page.getByTestId('signin.email').fill('member@harborlane.app');
+    await page.getByTestId('signin.password').fill('harbor123');
+    await page.getByTestId('signin.code').fill('harbor');
+    await page.getByTestId('signin.submit').click();
+    const tabs = page.getByTestId('tab.Media');
+    try {
+      await tabs.waitFor({ timeout: 15_000 });
+    } catch {
+      // A first sign-in goes on to the permission slides; the next start opens the tab bar.
+      await page.reload();
+      await tabs.waitFor({ timeout: 15_000 });
+    }
+    await page.locator('[data-testid^="posst.card."]').first().waitFor({ timeout: 15_000 });
+    // What the sign-in wrote is saved on the next task; leave it time to land.
+    await page.waitForTimeout(1_000);
+    return await context.storageState({ indexedDB: true });
+  } finally {
+    await context.close();
+  }
+}
+
+async function measure(browser, target) {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState: target.storageState });
+  try {
+    const page = await context.newPage();
+    await page.addInitScript(watchFirstScreen, target.watch);
     await page.goto(`http://127.0.0.1:${target.port}/`, { waitUntil: 'commit' });
     await page.waitForFunction(() => window.__firstScreenAt !== undefined, null, { timeout: 30_000, polling: 50 });
-    return await page.evaluate(() => window.__firstScreenAt);
+    const at = await page.evaluate(() => window.__firstScreenAt);
+    // Long tasks are told once they end; what runs right after the screen shows is part of the start.
+    await page.waitForTimeout(1_000);
+    const tasks = await page.evaluate(() => window.__longTasks);
+    // The start script runs before DOMContentLoaded: what comes after it is the start's own work.
+    const scriptDone = await page.evaluate(() => performance.getEntriesByType('navigation')[0]?.domContentLoadedEventStart ?? 0);
+    const inStart = tasks.filter((t) => t.start < at + 1_000);
+    const longest = Math.max(0, ...inStart.map((t) => t.duration));
+    const longestAfterScript = Math.max(0, ...inStart.filter((t) => t.start >= scriptDone).map((t) => t.duration));
+    return { at, longest, longestAfterScript };
   } finally {
     await context.close();
   }
@@ -118,66 +180,94 @@ const median = (values) => {
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 async function main() {
-  if (!existsSync(skeletonSource)) throw new Error(`no skeleton app at ${skeletonSource} (set SKELETON_DIR)`);
   const work = mkdtempSync(join(tmpdir(), 'harborlane-first-screen-'));
-  const servers = [];
+  const running = [];
   let browser;
   try {
     console.log('exporting the app and the skeleton web builds...');
-    const appDist = join(work, 'app');
+    const appDist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(work, 'app');
     // The app as its own web build makes it (package.json), the skeleton as a bare app's export does.
-    run('npm', ['run', 'build:web', '--', '--output-dir', appDist], root);
-    const skeleton = join(work, 'skeleton');
-    cpSync(skeletonSource, skeleton, { recursive: true });
-    makeWritable(skeleton);
-    run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], skeleton);
-    const skeletonDist = join(skeleton, 'dist');
-    run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', skeletonDist], skeleton);
-    targets[0].dist = appDist;
-    targets[1].dist = skeletonDist;
+    if (!process.env.BENCH_APP_DIST) run('npm', ['run', 'build:web', '--', '--output-dir', appDist], root);
+    let skeletonDist = process.env.BENCH_SKELETON_DIST ? resolve(process.env.BENCH_SKELETON_DIST) : null;
+    if (!skeletonDist) {
+      if (!existsSync(skeletonSource)) throw new Error(`no skeleton app at ${skeletonSource} (set SKELETON_DIR)`);
+      const skeleton = join(work, 'skeleton');
+      cpSync(skeletonSource, skeleton, { recursive: true });
+      makeWritable(skeleton);
+      run('npm', ['install', '--no-audit', '--no-fund', '--prefer-offline'], skeleton);
+      skeletonDist = join(skeleton, 'dist');
+      run('npx', ['expo', 'export', '--platform', 'web', '--output-dir', skeletonDist], skeleton);
+    }
+    servers[0].dist = appDist;
+    servers[1].dist = skeletonDist;
 
-    for (const target of targets) {
+    for (const target of servers) {
       // Another server on the port would be measured in place of this build.
       if (await answers(`http://127.0.0.1:${target.port}/`)) throw new Error(`port ${target.port} is in use`);
       const server = spawn(process.execPath, [join(root, 'scripts/serve-web.mjs'), target.dist], {
         env: { ...process.env, PORT: String(target.port) },
         stdio: 'ignore',
       });
-      servers.push(server);
+      running.push(server);
       await waitForServer(`http://127.0.0.1:${target.port}/`, server);
     }
 
     browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
-    for (const target of targets) await measure(browser, target); // warm-up pair, thrown away
-    const times = { app: [], skeleton: [] };
+    const stored = await returningMember(browser);
+    for (const target of targets) if (target.signedIn) target.storageState = stored;
+    for (const target of targets) await measure(browser, target); // warm-up round, thrown away
+    const times = Object.fromEntries(targets.map((t) => [t.name, []]));
+    const longest = Object.fromEntries(targets.map((t) => [t.name, 0]));
+    const afterScript = Object.fromEntries(targets.map((t) => [t.name, 0]));
     for (let i = 0; i < runs; i++) {
-      // Alternate which goes first, so neither always runs right after the other.
-      const order = i % 2 === 0 ? targets : [...targets].reverse();
-      for (const target of order) times[target.name].push(await measure(browser, target));
+      // Rotate which goes first, so none always runs right after another.
+      const order = targets.map((_t, k) => targets[(k + i) % targets.length]);
+      for (const target of order) {
+        const figure = await measure(browser, target);
+        times[target.name].push(figure.at);
+        longest[target.name] = Math.max(longest[target.name], figure.longest);
+        afterScript[target.name] = Math.max(afterScript[target.name], figure.longestAfterScript);
+      }
     }
 
-    const app = median(times.app);
-    const skel = median(times.skeleton);
-    const screenRatio = app / skel;
+    const med = Object.fromEntries(targets.map((t) => [t.name, median(times[t.name])]));
+    const welcomeRatio = med.welcome / med.skeleton;
+    const homeBar = med.welcome + FEED_DELAY_MS + LIST_SETTLE_MS;
+    const feedOnly = med.home / (med.welcome + FEED_DELAY_MS);
+    const homeRatio = med.home / homeBar;
     const appJs = jsSizes(appDist);
     const skelJs = jsSizes(skeletonDist);
     const jsRatio = appJs.total / skelJs.total;
     const verdict = (ratio, bar) => (ratio <= bar ? `within ${bar}x` : `OVER the ${bar}x bar`);
+    const taskText = (ms) => (ms === 0 ? 'none of 50 ms or more' : `${ms.toFixed(0)} ms`);
 
-    console.log(`first screen visible, median of ${runs} alternating runs (fresh context each):`);
-    console.log(`  app ${app.toFixed(0)} ms, skeleton ${skel.toFixed(0)} ms, ratio ${screenRatio.toFixed(2)}x (${verdict(screenRatio, BARS.firstScreen)})`);
-    console.log(`  app runs:      ${times.app.map((t) => t.toFixed(0)).join(' ')}`);
-    console.log(`  skeleton runs: ${times.skeleton.map((t) => t.toFixed(0)).join(' ')}`);
+    console.log(`first usable screen, median of ${runs} rotating runs (fresh context each):`);
+    console.log(`  skeleton's first screen     ${med.skeleton.toFixed(0)} ms`);
+    console.log(`  welcome screen usable       ${med.welcome.toFixed(0)} ms, ${welcomeRatio.toFixed(2)}x the skeleton (${verdict(welcomeRatio, BARS.firstScreen)})`);
+    console.log(
+      `  returning member's Home     ${med.home.toFixed(0)} ms, ${homeRatio.toFixed(2)}x welcome + ${FEED_DELAY_MS} ms feed delay + ${LIST_SETTLE_MS} ms list settle = ${homeBar.toFixed(0)} ms (${verdict(homeRatio, BARS.firstScreen)})`,
+    );
+    console.log(`    (against welcome + the feed delay alone: ${feedOnly.toFixed(2)}x)`);
+    console.log(`  start-up splash (for information) ${med.splash.toFixed(0)} ms, ${(med.splash / med.skeleton).toFixed(2)}x the skeleton`);
+    for (const target of targets) console.log(`  ${`${target.name} runs:`.padEnd(15)}${times[target.name].map((t) => t.toFixed(0)).join(' ')}`);
+    console.log('longest task from navigation to a second after the screen, worst run:');
+    const welcomeTaskOk = longest.welcome <= BARS.longestTask;
+    console.log(`  signed-out start ${taskText(longest.welcome)} (${welcomeTaskOk ? 'within' : 'OVER'} the ${BARS.longestTask} ms bar)`);
+    console.log(`  returning member ${taskText(longest.home)}, skeleton ${taskText(longest.skeleton)} (for information)`);
+    console.log('  after the start script has run (its evaluation is one task, in the skeleton too):');
+    console.log(`    signed-out ${taskText(afterScript.welcome)}, returning member ${taskText(afterScript.home)}, skeleton ${taskText(afterScript.skeleton)}`);
     console.log('gzipped JS of the web build:');
     console.log(`  app ${kb(appJs.total)} (${kb(appJs.atStart)} loaded at start), skeleton ${kb(skelJs.total)}, ratio ${jsRatio.toFixed(2)}x (${verdict(jsRatio, BARS.gzippedJs)})`);
     const fonts = filesUnder(appDist).filter((file) => /\.(ttf|otf|woff2?)$/.test(file));
     const fontBytes = fonts.reduce((total, file) => total + statSync(file).size, 0);
     console.log(`  app ships ${fonts.length} font file(s), ${kb(fontBytes)}`);
 
-    if (screenRatio > BARS.firstScreen || jsRatio > BARS.gzippedJs) process.exitCode = 1;
+    if (welcomeRatio > BARS.firstScreen || homeRatio > BARS.firstScreen || !welcomeTaskOk || jsRatio > BARS.gzippedJs) {
+      process.exitCode = 1;
+    }
   } finally {
     await browser?.close();
-    for (const server of servers) server.kill();
+    for (const server of running) server.kill();
     rmSync(work, { recursive: true, force: true });
   }
 }

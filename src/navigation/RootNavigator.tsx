@@ -1,6 +1,11 @@
-import { NavigationContainer, type InitialState, type NavigationContainerRefWithCurrent } from '@react-navigation/native';
+import {
+  NavigationContainer,
+  type InitialState,
+  type NavigationContainerRefWithCurrent,
+  type NavigationState,
+} from '@react-navigation/native';
 import { createStackNavigator, type StackNavigationOptions, type StackScreenProps } from '@react-navigation/stack';
-import { useEffect, useMemo, type ComponentType } from 'react';
+import { useCallback, useEffect, useMemo, useRef, type ComponentType } from 'react';
 import { LogBox, Platform } from 'react-native';
 
 import { whenIdle } from '../utils/whenIdle';
@@ -69,11 +74,21 @@ export interface RootNavigatorProps {
 
 /** The app's navigation container around the root stack; the first route, "BootingUp", shows at start. */
 export function RootNavigator({ navigationRef = appNavigationRef, initialState, pages }: RootNavigatorProps) {
-  // Screens not yet loaded (web) are fetched once the first screen has drawn.
-  useEffect(() => whenIdle(preloadPages), []);
+  // Screens not yet loaded (web) are fetched once the first screen past start-up has drawn: before that,
+  // reading them would hold that screen back.
+  const cancelPreload = useRef<(() => void) | null>(null);
+  useEffect(() => () => cancelPreload.current?.(), []);
   const list = useMemo<Pages>(() => (pages ? { ...appPages, ...pages } : appPages), [pages]);
   // Only the web build has addresses; phones keep their plain stack.
   const web = useMemo(() => (Platform.OS === 'web' ? createWebLinking(navigationRef) : undefined), [navigationRef]);
+  const onStateChange = useCallback(
+    (state: NavigationState | undefined) => {
+      web?.onStateChange();
+      if (cancelPreload.current || !state || state.routes[state.index]?.name === 'BootingUp') return;
+      cancelPreload.current = whenIdle(preloadPages);
+    },
+    [web],
+  );
   const screens = useMemo(
     () =>
       ROOT_ROUTE_NAMES.map((name) => (
@@ -92,7 +107,7 @@ export function RootNavigator({ navigationRef = appNavigationRef, initialState, 
         ref={navigationRef}
         initialState={initialState}
         linking={web?.linking}
-        onStateChange={web?.onStateChange}
+        onStateChange={onStateChange}
       >
         <Stack.Navigator id="root" screenOptions={NO_HEADER}>
           {screens}

@@ -1,11 +1,12 @@
-// The page list of the web build: only the first screen is in the start bundle. Every other screen
+// The page list of the web build: only the first screens are in the start bundle. Every other screen
 // comes in one chunk (the bundler splits at `import()`), fetched as soon as a screen beyond the first is
-// wanted, or once the first has drawn and the page is idle. Once the chunk is in, screens draw at once:
+// wanted, or once the first screen past start-up has drawn and the page is idle. Once the chunk is in, screens draw at once:
 // no suspending, which would hold each screen's first draw back behind React's fallback throttling.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BootingUp } from '../screens/account/BootingUp';
+import { Register } from '../screens/account/Register';
 import { C } from '../utils/kit';
 import type { PageComponent, Pages } from './pages';
 
@@ -45,7 +46,11 @@ function deferred(name: keyof Pages): PageComponent {
   return DeferredPage;
 }
 
-const made = new Map<string, PageComponent>([['BootingUp', BootingUp]]);
+// The start-up screen and the welcome screen a new visitor lands on draw without waiting for the chunk.
+const made = new Map<string, PageComponent>([
+  ['BootingUp', BootingUp],
+  ['Register', Register],
+]);
 
 // Navigators look screens up by name only, so the table answers any name without listing them all here.
 export const appPages = new Proxy({} as Pages, {

@@ -182,10 +182,19 @@ export class DocumentStore {
     return out;
   }
 
-  /** Replaces everything without notifying (only at creation). */
-  load(documents: Record<string, Data>): void {
-    this.collections.clear();
-    for (const [path, data] of Object.entries(documents)) this.store(splitDocPath(path), toStoredData(data));
+  /**
+   * Takes a document read from the device (already checked, its path already split) without notifying;
+   * one the store holds already stays as it is.
+   */
+  restore(collection: string, id: string, data: Data): void {
+    let col = this.collections.get(collection);
+    if (!col) {
+      col = { docs: new Map(), ids: null };
+      this.collections.set(collection, col);
+    }
+    if (col.docs.has(id)) return;
+    col.docs.set(id, data);
+    col.ids = null;
   }
 
   // ------------------------------------------------------------ writing (no fault checks: the server's own writes)

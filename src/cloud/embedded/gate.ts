@@ -1,4 +1,6 @@
-// Holds the client's calls until the stored project is loaded, so nothing answers from an empty store.
+// Holds each of the client's calls until what it needs of the stored project is loaded, so nothing
+// answers from a store still being read: auth the accounts and session, a document call its own
+// top-level collection, the server's work everything. Writes keep the order they were made in.
 import type {
   Cloud,
   CloudApi,
@@ -10,83 +12,86 @@ import type {
   Unsubscribe,
 } from '../types';
 
-export class Gate {
-  private isOpen = false;
-  private release: () => void = () => undefined;
-  readonly opened: Promise<void> = new Promise((resolve) => {
-    this.release = resolve;
+/** What to wait for; null when nothing (the call then runs at once). */
+export type Wait = Promise<void> | null;
+
+export interface Waits {
+  /** Accounts, session and templates. */
+  auth(): Wait;
+  /** A sign-in or sign-up, which leaves a caller whose account the access policy reads. */
+  signIn(): Wait;
+  /** A read or listener on a document path or collection path. */
+  read(path: string): Wait;
+  /** A write to a document path or collection path. */
+  write(path: string): Wait;
+  /** Everything stored (callables, the `api` routes, uploads, topics). */
+  all(): Wait;
+}
+
+/** Runs `work` now when nothing is to be waited for, else once it is over. */
+function after<T>(wait: Wait, work: () => Promise<T>): Promise<T> {
+  return wait ? wait.then(work) : work();
+}
+
+/** Registers a listener now when nothing is to be waited for, else once it is over; the withdrawal works either way. */
+function listen(wait: Wait, register: () => Unsubscribe): Unsubscribe {
+  if (!wait) return register();
+  let withdrawn = false;
+  let unsubscribe: Unsubscribe | null = null;
+  void wait.then(() => {
+    if (!withdrawn) unsubscribe = register();
   });
-
-  get open(): boolean {
-    return this.isOpen;
-  }
-
-  openNow(): void {
-    this.isOpen = true;
-    this.release();
-  }
-
-  /** Runs `work` now when open, else once open. */
-  after<T>(work: () => Promise<T>): Promise<T> {
-    return this.isOpen ? work() : this.opened.then(work);
-  }
-
-  /** Registers a listener now when open, else once open; the withdrawal works either way. */
-  listen(register: () => Unsubscribe): Unsubscribe {
-    if (this.isOpen) return register();
-    let withdrawn = false;
-    let unsubscribe: Unsubscribe | null = null;
-    void this.opened.then(() => {
-      if (!withdrawn) unsubscribe = register();
-    });
-    return () => {
-      withdrawn = true;
-      unsubscribe?.();
-    };
-  }
+  return () => {
+    withdrawn = true;
+    unsubscribe?.();
+  };
 }
 
 type ClientParts = Pick<Cloud, 'auth' | 'firestore' | 'functions' | 'api' | 'storage' | 'messaging'>;
 
-/** The client's parts, each call held behind the gate. */
-export function gated(parts: ClientParts, gate: Gate): ClientParts {
+/** The client's parts, each call held until what it needs is loaded. */
+export function gated(parts: ClientParts, waits: Waits): ClientParts {
   const { auth, firestore, functions, api, storage, messaging } = parts;
   const gatedAuth: CloudAuth = {
     // Null until loaded, as the SDK's is until it has restored the session.
     get currentUser() {
       return auth.currentUser;
     },
-    onAuthStateChanged: (listener) => gate.listen(() => auth.onAuthStateChanged(listener)),
-    signInWithEmailAndPassword: (email, password) => gate.after(() => auth.signInWithEmailAndPassword(email, password)),
+    onAuthStateChanged: (listener) => listen(waits.auth(), () => auth.onAuthStateChanged(listener)),
+    signInWithEmailAndPassword: (email, password) => after(waits.signIn(), () => auth.signInWithEmailAndPassword(email, password)),
     createUserWithEmailAndPassword: (email, password) =>
-      gate.after(() => auth.createUserWithEmailAndPassword(email, password)),
-    sendPasswordResetEmail: (email) => gate.after(() => auth.sendPasswordResetEmail(email)),
-    signOut: () => gate.after(() => auth.signOut()),
+      after(waits.signIn(), () => auth.createUserWithEmailAndPassword(email, password)),
+    sendPasswordResetEmail: (email) => after(waits.auth(), () => auth.sendPasswordResetEmail(email)),
+    signOut: () => after(waits.auth(), () => auth.signOut()),
   };
   const gatedFirestore: CloudFirestore = {
-    getDoc: (ref) => gate.after(() => firestore.getDoc(ref)),
-    getDocs: (source) => gate.after(() => firestore.getDocs(source)),
-    onDocSnapshot: (ref, next, error) => gate.listen(() => firestore.onDocSnapshot(ref, next, error)),
-    onQuerySnapshot: (source, next, error) => gate.listen(() => firestore.onQuerySnapshot(source, next, error)),
-    setDoc: (ref, data, options) => gate.after(() => firestore.setDoc(ref, data, options)),
-    addDoc: (ref, data) => gate.after(() => firestore.addDoc(ref, data)),
-    updateDoc: (ref, data) => gate.after(() => firestore.updateDoc(ref, data)),
-    deleteDoc: (ref) => gate.after(() => firestore.deleteDoc(ref)),
+    getDoc: (ref) => after(waits.read(ref.path), () => firestore.getDoc(ref)),
+    getDocs: (source) =>
+      after(waits.read(source.type === 'query' ? source.collection.path : source.path), () => firestore.getDocs(source)),
+    onDocSnapshot: (ref, next, error) => listen(waits.read(ref.path), () => firestore.onDocSnapshot(ref, next, error)),
+    onQuerySnapshot: (source, next, error) =>
+      listen(waits.read(source.type === 'query' ? source.collection.path : source.path), () =>
+        firestore.onQuerySnapshot(source, next, error),
+      ),
+    setDoc: (ref, data, options) => after(waits.write(ref.path), () => firestore.setDoc(ref, data, options)),
+    addDoc: (ref, data) => after(waits.write(ref.path), () => firestore.addDoc(ref, data)),
+    updateDoc: (ref, data) => after(waits.write(ref.path), () => firestore.updateDoc(ref, data)),
+    deleteDoc: (ref) => after(waits.write(ref.path), () => firestore.deleteDoc(ref)),
   };
   const gatedFunctions: CloudFunctions = {
     httpsCallable: <Req, Res>(name: string) => {
       const callable = functions.httpsCallable<Req, Res>(name);
-      return (data: Req) => gate.after(() => callable(data));
+      return (data: Req) => after(waits.all(), () => callable(data));
     },
   };
-  const gatedApi: CloudApi = { fetch: (path, request) => gate.after(() => api.fetch(path, request)) };
+  const gatedApi: CloudApi = { fetch: (path, request) => after(waits.all(), () => api.fetch(path, request)) };
   const gatedStorage: CloudStorage = {
-    upload: (path, data, metadata) => gate.after(() => storage.upload(path, data, metadata)),
+    upload: (path, data, metadata) => after(waits.all(), () => storage.upload(path, data, metadata)),
   };
   const gatedMessaging: CloudMessaging = {
-    subscribeToTopic: (topic) => gate.after(() => messaging.subscribeToTopic(topic)),
-    unsubscribeFromTopic: (topic) => gate.after(() => messaging.unsubscribeFromTopic(topic)),
-    getToken: () => gate.after(() => messaging.getToken()),
+    subscribeToTopic: (topic) => after(waits.all(), () => messaging.subscribeToTopic(topic)),
+    unsubscribeFromTopic: (topic) => after(waits.all(), () => messaging.unsubscribeFromTopic(topic)),
+    getToken: () => after(waits.all(), () => messaging.getToken()),
   };
   return {
     auth: gatedAuth,

@@ -1,6 +1,7 @@
 // The embedded cloud: the whole cloud port in memory (optionally kept on the device), with a server
 // view through which tests and the demo seed data and watch what the app did.
 import { log } from '../../utils/log';
+import { whenIdle } from '../../utils/whenIdle';
 import { isTimestamp } from '../timestamp';
 import type { LocalMediaHost } from '../mediaUpload';
 import type { Cloud, DocumentData } from '../types';
@@ -16,13 +17,14 @@ import { Faults, type FaultOperation } from './faults';
 import { createMediaHost } from './media';
 import { createFunctions } from './functions';
 import { guard } from './guarded';
-import { Gate, gated } from './gate';
+import { gated, type Wait, type Waits } from './gate';
 import type { PersistBackend } from './persist/backend';
 import { findLocalStorage, legacyKey } from './persist/legacy';
 import { Persister, type Notify } from './persist/persister';
 import { sendDueNotifications } from './notificationSchedule';
 import { openPlatformBackend } from './persist/platform';
-import { restore, type Restored } from './persist/restore';
+import { DocumentLoader, unitOf } from './persist/loading';
+import { restore, restoreDocument, type Restored } from './persist/restore';
 import { TabSync, openBroadcastBus, type TabBus } from './persist/tabs';
 import { UploadFiles, UploadUrls, canMakeObjectUrls } from './persist/uploads';
 import {
@@ -130,6 +132,11 @@ export type EmbeddedCloud = Cloud & {
 const SCHEDULER_INTERVAL_MS = 30_000;
 export const READ_FAILED = 'Could not read the data kept on this device';
 
+const DAMAGED = 'Some data kept on this device could not be read';
+/** The collections the access policy reads for a signed-in caller (the account, the team pages). */
+const POLICY_READS = ['users', 'pages'] as const;
+
+
 function damagedText(count: number): string {
   return count === 1 ? '1 damaged entry was skipped.' : `${count} damaged entries were skipped.`;
 }
@@ -201,26 +208,78 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     timer = setInterval(() => runScheduled(), SCHEDULER_INTERVAL_MS);
   };
 
-  const gate = new Gate();
+  // Start-up with a store: first the accounts, session and templates (and, for a signed-in session, the
+  // collections the access policy reads), then each top-level collection when a call first needs it, and
+  // in the background the rest. A call waits only for what it needs; writes keep their order.
+  let stateReady = !backend;
+  let openState: () => void = () => undefined;
+  const stateLoaded = new Promise<void>((resolve) => (openState = resolve));
+  let loader: DocumentLoader | null = null;
+  let fullyLoaded = !backend;
+  let completion: Promise<void> = Promise.resolve();
+  let writeTail: Promise<void> | null = null;
+  let readFailed = false;
+  let wantEverything: () => void = () => undefined;
+  const everythingWanted = new Promise<void>((resolve) => (wantEverything = resolve));
+
+  const failedToRead = (error: unknown): void => {
+    log.warn('[embedded cloud] could not read the stored data', error);
+    // What is in memory now may lack stored documents: saving it could write over them.
+    persister = null;
+    if (readFailed) return;
+    readFailed = true;
+    notify(READ_FAILED, 'Changes made now will not be kept.');
+  };
+
+  /** The documents' part of a wait: the top-level collections, once the state is loaded. */
+  const documentsFor = (units: readonly string[]): Wait => {
+    if (!stateReady) return stateLoaded.then(() => loader?.need(units) ?? undefined);
+    return loader?.need(units) ?? null;
+  };
+  const both = (a: Wait, b: Wait): Wait => (a && b ? Promise.all([a, b]).then(() => undefined) : (a ?? b));
+  const waits: Waits = {
+    auth: () => (stateReady ? null : stateLoaded),
+    signIn: () => documentsFor(POLICY_READS),
+    // After the writes made before it, so it sees them.
+    read: (path) => both(documentsFor([unitOf(path)]), writeTail),
+    write: (path) => {
+      const own = documentsFor([unitOf(path)]);
+      if (!own && !writeTail) return null;
+      const turn = both(own, writeTail) as Promise<void>;
+      writeTail = turn;
+      const clear = (): void => {
+        if (writeTail === turn) writeTail = null;
+      };
+      void turn.then(clear, clear);
+      return turn;
+    },
+    all: () => {
+      if (fullyLoaded) return writeTail;
+      wantEverything();
+      return both(completion, writeTail);
+    },
+  };
+
   const load = async (store: PersistBackend): Promise<void> => {
     const legacyStorage = findLocalStorage();
     const legacy = legacyStorage ? { storage: legacyStorage, key: legacyKey(projectId) } : null;
     let restored: Restored;
     let lostFiles = 0;
     try {
-      if (files) {
-        // Documents still load when the files do not; their pictures then do not show.
-        lostFiles = await files.restore().catch((error: unknown) => {
-          log.warn('[embedded cloud] could not read the stored files', error);
-          return 1;
-        });
-      }
-      restored = await restore(store, legacy, files?.urls.size ? files.urls.toShown : undefined);
+      // Documents still load when the files do not; their pictures then do not show. Both are read at
+      // once: documents are decoded (and their file names mapped) only later.
+      const lost = files
+        ? files.restore().catch((error: unknown) => {
+            log.warn('[embedded cloud] could not read the stored files', error);
+            return 1;
+          })
+        : 0;
+      [lostFiles, restored] = await Promise.all([lost, restore(store, legacy)]);
     } catch (error) {
       // Nothing is written over what could not be read: this start runs in memory only.
-      log.warn('[embedded cloud] could not read the stored data', error);
-      notify(READ_FAILED, 'Changes made now will not be kept.');
+      failedToRead(error);
       initialSeed();
+      fullyLoaded = true;
       return;
     }
     const saver = new Persister(store, {
@@ -231,20 +290,36 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       nextTemplateId: () => templates.exportState().nextId,
       strings: () => (files?.urls.size ? files.urls.toStored : undefined),
     }, notify);
-    saver.knowStored(restored.entries);
-    const { project } = restored;
-    if (project) {
-      docs.load(project.documents);
-      auth.importState(project.accounts, project.session);
-      templates.importState(project.templates, project.nextTemplateId);
-    }
+    saver.knowStored(restored.state);
     persister = saver;
+    const { project } = restored;
     if (!project) {
       initialSeed();
+      // Saved on the next task (so a reload right after the first start finds the project), not ahead of the first screen.
       saver.stateChanged();
-    } else if (restored.fromLegacy && legacy) {
-      // Moved whole into the new store; the older text goes once all of it is saved there.
-      for (const path of Object.keys(project.documents)) saver.documentChanged(path);
+      fullyLoaded = true;
+      if (restored.skipped + lostFiles > 0) notify(DAMAGED, damagedText(restored.skipped + lostFiles));
+      return;
+    }
+
+    const strings = files?.urls.size ? files.urls.toShown : undefined;
+    const documents = new DocumentLoader({
+      backend: store,
+      decode: (key, text) => restoreDocument(key, text, strings),
+      put: (d) => docs.restore(d.collection, d.id, d.data),
+      failed: failedToRead,
+    });
+    loader = documents;
+    auth.importState(project.accounts, project.session);
+    templates.importState(project.templates, project.nextTemplateId);
+    if (auth.caller()) await documents.need(POLICY_READS);
+
+    const legacyDocuments = restored.legacyDocuments;
+    if (legacyDocuments && legacy) {
+      // The older text is the base under what the new store holds; moved whole, it goes once all is saved.
+      await documents.all();
+      for (const d of legacyDocuments) docs.restore(d.collection, d.id, d.data);
+      for (const d of legacyDocuments) saver.documentChanged(`${d.collection}/${d.id}`);
       saver.stateChanged();
       saver.onAllSaved = () => {
         saver.onAllSaved = null;
@@ -255,28 +330,36 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
         }
       };
     }
-    // Stored at once, so a reload right after the first start already finds the project.
     void saver.flush();
-    const skipped = restored.skipped + lostFiles;
-    if (skipped > 0) notify('Some data kept on this device could not be read', damagedText(skipped));
+    stateReady = true;
+    openState();
+
+    // What nothing has asked for yet is read once the app is idle (at once when a call needs everything).
+    await Promise.race([new Promise<void>((resolve) => whenIdle(resolve)), everythingWanted]);
+    await documents.all();
+    fullyLoaded = true;
+    const skipped = restored.skipped + lostFiles + documents.skipped;
+    if (skipped > 0) notify(DAMAGED, damagedText(skipped));
   };
 
   if (backend) {
-    void load(backend).finally(() => {
-      gate.openNow();
+    completion = load(backend).finally(() => {
+      stateReady = true;
+      openState();
+      // Another tab's changes are taken in over the whole stored data, never under a collection read later.
       tabs?.start();
       startScheduler();
     });
   } else {
+    openState();
     initialSeed();
-    gate.openNow();
     tabs?.start();
     startScheduler();
   }
 
   /** Server-side writes before the stored data is loaded would be lost under it. */
   const loaded = <A extends unknown[], R>(work: (...args: A) => R) => (...args: A): R => {
-    if (!gate.open) throw new Error('The embedded cloud is still loading its stored data; await server.settle() first');
+    if (!fullyLoaded) throw new Error('The embedded cloud is still loading its stored data; await server.settle() first');
     return work(...args);
   };
 
@@ -304,7 +387,10 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     failNext: (operation, code, target) => faults.add(operation, code, target),
     runScheduled: loaded(runScheduled),
     settle: async () => {
-      await gate.opened;
+      wantEverything();
+      await stateLoaded;
+      await completion;
+      while (writeTail) await writeTail;
       await deliveries.settle();
       await persister?.flush();
     },
@@ -356,7 +442,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
   return {
     kind: 'embedded',
     projectId,
-    ...(backend ? gated(parts, gate) : parts),
+    ...(backend ? gated(parts, waits) : parts),
     server,
     calendarFetch: createDemoCalendarFetch(),
     media: createMediaHost(ctx, () => files),

@@ -80,7 +80,8 @@ function watched(fail: (changes: readonly PersistChange[]) => boolean = () => fa
   const inner = openIndexedDbBackend('p');
   const writes: PersistChange[][] = [];
   const backend: PersistBackend = {
-    loadAll: () => inner.loadAll(),
+    loadState: () => inner.loadState(),
+    loadDocuments: (range) => inner.loadDocuments(range),
     write: (changes) => {
       if (fail(changes)) return Promise.reject(new DOMException('The quota has been exceeded.', 'QuotaExceededError'));
       writes.push([...changes]);
@@ -284,7 +285,7 @@ describe('when storing fails', () => {
 
   it('runs in memory and writes nothing over what it could not read', async () => {
     const { backend, writes } = watched();
-    backend.loadAll = () => Promise.reject(new Error('UnknownError'));
+    backend.loadState = () => Promise.reject(new Error('UnknownError'));
     const cloud = open({ seed: seed('Memory'), backend });
     await cloud.firestore.setDoc(doc('possts/a'), { n: 1 });
     await cloud.server.settle();

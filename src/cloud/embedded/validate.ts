@@ -14,8 +14,14 @@ const RESERVED = /^__.*__$/;
 
 const invalid = (message: string): CloudError => new CloudError('invalid-argument', message);
 
-function utf8Length(text: string): number {
-  return new TextEncoder().encode(text).length;
+const encoder = new TextEncoder();
+
+/** Whether the text takes more UTF-8 bytes than `max`; short texts are decided by their length alone. */
+function longerInUtf8(text: string, max: number): boolean {
+  // A UTF-16 unit takes one to three bytes.
+  if (text.length * 3 <= max) return false;
+  if (text.length > max) return true;
+  return encoder.encode(text).length > max;
 }
 
 /** A map key or a segment of a field path. */
@@ -29,7 +35,7 @@ export function checkId(id: string): void {
   if (id === '.' || id === '..') throw invalid(`"${id}" is not a valid id`);
   if (RESERVED.test(id)) throw invalid(`Ids of the form __id__ are reserved ("${id.slice(0, 40)}")`);
   if (PROTOTYPE_KEYS.has(id)) throw invalid(`"${id}" is not a valid id`);
-  if (utf8Length(id) > MAX_ID_BYTES) throw invalid(`An id may be at most ${MAX_ID_BYTES} bytes long`);
+  if (longerInUtf8(id, MAX_ID_BYTES)) throw invalid(`An id may be at most ${MAX_ID_BYTES} bytes long`);
 }
 
 /** Every segment of a slash-separated path. */

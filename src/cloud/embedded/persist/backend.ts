@@ -3,6 +3,9 @@
 
 export type StoreName = 'documents' | 'accounts' | 'templates' | 'meta';
 export const STORE_NAMES: readonly StoreName[] = ['documents', 'accounts', 'templates', 'meta'];
+/** The small stores, read whole at start; documents are read by key range when first needed. */
+export type StateStoreName = Exclude<StoreName, 'documents'>;
+export const STATE_STORE_NAMES: readonly StateStoreName[] = ['accounts', 'templates', 'meta'];
 
 /** One entry to write; a null value deletes it. */
 export interface PersistChange {
@@ -11,7 +14,14 @@ export interface PersistChange {
   readonly value: string | null;
 }
 
-export type StoredEntries = Record<StoreName, Map<string, string>>;
+export type StoredState = Record<StateStoreName, Map<string, string>>;
+
+/** Documents by key, in key order: those whose key starts with `prefix` ('' for all), after `after` (null: from the first). */
+export interface DocumentRange {
+  readonly prefix: string;
+  readonly after: string | null;
+  readonly limit: number;
+}
 
 /** Uploaded files, kept apart from the documents. */
 export interface BlobStore {
@@ -21,8 +31,10 @@ export interface BlobStore {
 }
 
 export interface PersistBackend {
-  /** Everything stored (empty maps when nothing is). */
-  loadAll(): Promise<StoredEntries>;
+  /** Accounts, templates and the project's details (empty maps when nothing is stored). */
+  loadState(): Promise<StoredState>;
+  /** Stored documents as [key, text] in key order, at most `limit` of them. */
+  loadDocuments(range: DocumentRange): Promise<[string, string][]>;
   /** Writes the changes together: all of them, or (on failure) none. */
   write(changes: readonly PersistChange[]): Promise<void>;
   /** Present where files can be kept as files (the browser); elsewhere uploads stay data: URLs. */
@@ -30,6 +42,11 @@ export interface PersistBackend {
   close?(): void;
 }
 
-export function emptyEntries(): StoredEntries {
-  return { documents: new Map(), accounts: new Map(), templates: new Map(), meta: new Map() };
+export function emptyState(): StoredState {
+  return { accounts: new Map(), templates: new Map(), meta: new Map() };
+}
+
+/** The first key past every key that starts with `prefix` (which must not be empty). */
+export function pastPrefix(prefix: string): string {
+  return prefix.slice(0, -1) + String.fromCharCode(prefix.charCodeAt(prefix.length - 1) + 1);
 }

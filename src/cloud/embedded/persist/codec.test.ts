@@ -34,6 +34,21 @@ describe('stored document form', () => {
     expect(() => decodeDocument(JSON.stringify({ n: { [NUMBER_TAG]: tag } }))).toThrow(CorruptEntry);
   });
 
+  const deep = (levels: number): string => '{"a":'.repeat(levels) + '1' + '}'.repeat(levels);
+  it.each([
+    ['a key that would reach the prototype', '{"m": {"__proto__": {"admin": true}}}'],
+    ['a reserved name', '{"__name__": 1}'],
+    ['an array inside an array', '{"a": [[1]]}'],
+    ['values nested too deeply', deep(25)],
+  ])('rejects a stored document with %s, as the store would refuse it from a writer', (_name, text) => {
+    expect(() => decodeDocument(text)).toThrow(CorruptEntry);
+    expect(({} as { admin?: boolean }).admin).toBeUndefined();
+  });
+
+  it('reads back a document nested as deep as the store allows', () => {
+    expect(() => decodeDocument(deep(20))).not.toThrow();
+  });
+
   it.each([['{broken'], ['[1]'], ['"text"']])('rejects %s as a document', (text) => {
     expect(() => decodeDocument(text)).toThrow(CorruptEntry);
   });

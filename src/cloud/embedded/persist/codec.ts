@@ -3,6 +3,7 @@
 // happens to use it stays a map.
 import { isPlainObject } from '../../plain';
 import { Timestamp, isTimestamp } from '../../timestamp';
+import { MAX_DEPTH, checkFieldName } from '../validate';
 import type { Data } from '../values';
 
 export const TIMESTAMP_TAG = '__embeddedTimestamp';
@@ -28,7 +29,7 @@ export interface DecodeOptions {
 }
 
 const escapeKey = (key: string): string => (ESCAPED_TAG.test(key) ? `~${key}` : key);
-const unescapeKey = (key: string): string => (ESCAPED_TAG.test(key) && key.startsWith('~') ? key.slice(1) : key);
+const unescapeKey = (key: string): string => (key.charCodeAt(0) === 126 && ESCAPED_TAG.test(key) ? key.slice(1) : key);
 
 function encodeValue(value: unknown, strings: StringMap | undefined): unknown {
   if (typeof value === 'string') return strings ? strings(value) : value;
@@ -59,18 +60,39 @@ function decodeNumber(name: unknown): number {
   return SPECIAL_NUMBERS[name];
 }
 
-function decodeValue(value: unknown, options: DecodeOptions): unknown {
-  if (typeof value === 'string') return options.strings ? options.strings(value) : value;
-  if (Array.isArray(value)) return value.map((v) => decodeValue(v, options));
-  if (isPlainObject(value)) {
-    const keys = Object.keys(value);
-    if (keys.length === 1 && keys[0] === TIMESTAMP_TAG) return decodeTimestamp(value[TIMESTAMP_TAG]);
-    if (keys.length === 1 && keys[0] === NUMBER_TAG) return decodeNumber(value[NUMBER_TAG]);
-    const out: Record<string, unknown> = {};
-    for (const key of keys) out[options.unescaped ? key : unescapeKey(key)] = decodeValue(value[key], options);
-    return out;
+/** A field name the store would refuse (it could also reach an object's prototype). */
+function unusableName(name: string): boolean {
+  try {
+    checkFieldName(name, name);
+    return false;
+  } catch {
+    return true;
   }
-  return value;
+}
+
+// One walk both decodes and checks what the store would refuse from a writer (names, nesting, arrays in
+// arrays), so a stored entry is read once and needs no second copy to be storable.
+function decodeValue(value: unknown, options: DecodeOptions, depth: number): unknown {
+  if (typeof value === 'string') return options.strings ? options.strings(value) : value;
+  if (value === null || typeof value !== 'object') return value;
+  if (depth > MAX_DEPTH) throw new CorruptEntry('values nested too deeply');
+  if (Array.isArray(value)) {
+    return value.map((v: unknown) => {
+      if (Array.isArray(v)) throw new CorruptEntry('an array inside an array');
+      return decodeValue(v, options, depth + 1);
+    });
+  }
+  if (!isPlainObject(value)) return value;
+  const keys = Object.keys(value);
+  if (keys.length === 1 && keys[0] === TIMESTAMP_TAG) return decodeTimestamp(value[TIMESTAMP_TAG]);
+  if (keys.length === 1 && keys[0] === NUMBER_TAG) return decodeNumber(value[NUMBER_TAG]);
+  const out: Record<string, unknown> = {};
+  for (const key of keys) {
+    const name = options.unescaped ? key : unescapeKey(key);
+    if (unusableName(name)) throw new CorruptEntry('a field name the store refuses');
+    out[name] = decodeValue(value[key], options, depth + 1);
+  }
+  return out;
 }
 
 /** A document as stored text. */
@@ -78,12 +100,10 @@ export function encodeDocument(data: Data, strings?: StringMap): string {
   return JSON.stringify(encodeValue(data, strings));
 }
 
-/** Reads back an already parsed document; throws CorruptEntry when it is not one. */
+/** Reads back an already parsed document, as the store keeps it; throws CorruptEntry when it is not one. */
 export function decodeDocumentValue(value: unknown, options: DecodeOptions = {}): Data {
   if (!isPlainObject(value)) throw new CorruptEntry('a document that is not a map');
-  const decoded = decodeValue(value, options);
-  if (!isPlainObject(decoded)) throw new CorruptEntry('a document that is not a map');
-  return decoded;
+  return decodeValue(value, options, 0) as Data;
 }
 
 export function decodeDocument(text: string, options: DecodeOptions = {}): Data {

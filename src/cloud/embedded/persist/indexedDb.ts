@@ -1,7 +1,16 @@
 // The browser's backend: an IndexedDB database per project, one object store per kind of entry, and
 // uploads kept as Blobs (the browser keeps those on disk, not in the page's memory).
-import { openDB, type DBSchema, type IDBPDatabase } from 'idb';
-import { STORE_NAMES, emptyEntries, type PersistBackend, type PersistChange, type StoredEntries } from './backend';
+import { openDB, unwrap, wrap, type DBSchema, type IDBPDatabase } from 'idb';
+import {
+  STATE_STORE_NAMES,
+  STORE_NAMES,
+  emptyState,
+  pastPrefix,
+  type DocumentRange,
+  type PersistBackend,
+  type PersistChange,
+  type StoredState,
+} from './backend';
 
 interface EmbeddedDb extends DBSchema {
   documents: { key: string; value: string };
@@ -9,6 +18,16 @@ interface EmbeddedDb extends DBSchema {
   templates: { key: string; value: string };
   meta: { key: string; value: string };
   blobs: { key: string; value: Blob };
+}
+
+interface StoredRecord {
+  readonly key: IDBValidKey;
+  readonly value: string;
+}
+
+/** Newer browsers read keys with their values in one request; the DOM typings do not list it yet. */
+interface RecordReading {
+  getAllRecords(options: { query?: IDBKeyRange; count?: number }): IDBRequest<StoredRecord[]>;
 }
 
 export function databaseName(projectId: string): string {
@@ -33,12 +52,12 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
   });
 
   return {
-    async loadAll(): Promise<StoredEntries> {
+    async loadState(): Promise<StoredState> {
       const db = await opening;
-      const out = emptyEntries();
-      const tx = db.transaction([...STORE_NAMES], 'readonly');
+      const out = emptyState();
+      const tx = db.transaction([...STATE_STORE_NAMES], 'readonly');
       await Promise.all(
-        STORE_NAMES.map(async (name) => {
+        STATE_STORE_NAMES.map(async (name) => {
           const store = tx.objectStore(name);
           const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
           keys.forEach((key, i) => out[name].set(String(key), values[i]));
@@ -47,7 +66,28 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
       await tx.done;
       return out;
     },
-
+    async loadDocuments({ prefix, after, limit }: DocumentRange): Promise<[string, string][]> {
+      const db = await opening;
+      const upper = prefix === '' ? undefined : pastPrefix(prefix);
+      const lower = after ?? (prefix === '' ? undefined : prefix);
+      const range =
+        lower === undefined
+          ? undefined
+          : upper === undefined
+            ? IDBKeyRange.lowerBound(lower, after !== null)
+            : IDBKeyRange.bound(lower, upper, after !== null, true);
+      const tx = db.transaction('documents', 'readonly');
+      const store = unwrap(tx.store) as IDBObjectStore & Partial<RecordReading>;
+      if (store.getAllRecords) {
+        // Keys and values in one request, where the browser has it.
+        const records = (await wrap(store.getAllRecords({ query: range, count: limit }))) as unknown as StoredRecord[];
+        await tx.done;
+        return records.map((r) => [String(r.key), r.value]);
+      }
+      const [keys, values] = await Promise.all([tx.store.getAllKeys(range, limit), tx.store.getAll(range, limit)]);
+      await tx.done;
+      return keys.map((key, i) => [String(key), values[i]]);
+    },
     async write(changes: readonly PersistChange[]): Promise<void> {
       if (changes.length === 0) return;
       const db = await opening;

@@ -4,7 +4,7 @@ import { log } from '../../../utils/log';
 import type { StoredAccount } from '../auth';
 import type { StoredTemplate } from '../templates';
 import type { Data } from '../values';
-import type { PersistBackend, PersistChange, StoredEntries } from './backend';
+import type { PersistBackend, PersistChange, StoredState } from './backend';
 import { encodeDocument, type StringMap } from './codec';
 
 export const SAVE_FAILED = 'Could not save on this device';
@@ -53,7 +53,7 @@ export class Persister {
   ) {}
 
   /** What is stored already, so that only differences are written. */
-  knowStored(entries: StoredEntries): void {
+  knowStored(entries: StoredState): void {
     for (const [k, v] of entries.accounts) this.saved.accounts.set(k, v);
     for (const [k, v] of entries.templates) this.saved.templates.set(k, v);
   }

@@ -1,17 +1,25 @@
-// Reads what the device keeps (and the older localStorage text, once) into plain parts for the
-// document store, auth and templates. A damaged entry is skipped and counted; the rest loads.
+// Reads what the device keeps (and the older localStorage text, once) into plain parts for auth and
+// templates, and decodes stored documents one by one as their collections are loaded. A damaged entry is
+// skipped and counted; the rest loads.
 import { isPlainObject } from '../../plain';
-import { doc } from '../../refs';
 import type { StoredAccount } from '../auth';
 import type { StoredTemplate } from '../templates';
-import { toStoredData, type Data } from '../values';
-import type { PersistBackend, StoredEntries } from './backend';
+import { checkId } from '../validate';
+import type { Data } from '../values';
+import type { PersistBackend, StoredState } from './backend';
 import { CorruptEntry, decodeDocument, parseEntry, type StringMap } from './codec';
 import { decodeLegacyDocument, readLegacyState, setAside, type KeyValueStorage, type LegacyState } from './legacy';
 import { META_KEY } from './persister';
 
+/** A stored document, its path taken apart once. */
+export interface RestoredDocument {
+  /** The collection's path, e.g. "pages/p1/pageContent". */
+  readonly collection: string;
+  readonly id: string;
+  readonly data: Data;
+}
+
 export interface RestoredProject {
-  documents: Record<string, Data>;
   accounts: StoredAccount[];
   session: string | null;
   templates: StoredTemplate[];
@@ -21,11 +29,11 @@ export interface RestoredProject {
 export interface Restored {
   /** Null when nothing was stored. */
   project: RestoredProject | null;
-  entries: StoredEntries;
+  state: StoredState;
+  /** The older text's documents (the new store's entries win over them), when it was read. */
+  legacyDocuments: RestoredDocument[] | null;
   /** How many entries could not be read. */
   skipped: number;
-  /** The older text was read; it is removed once everything is saved in the new store. */
-  fromLegacy: boolean;
 }
 
 const hasTexts = (value: unknown, keys: readonly string[]): value is Data =>
@@ -39,21 +47,44 @@ function isStoredTemplate(value: unknown): value is StoredTemplate {
   return hasTexts(value, ['Name', 'Subject', 'HtmlBody']) && Number.isInteger(value.TemplateId);
 }
 
-/** A document as the store takes it; its path must name a document, its values must be storable. */
-function checkedDocument(path: string, data: Data): [string, Data] {
-  try {
-    return [doc(path).path, toStoredData(data)];
-  } catch {
-    throw new CorruptEntry(`an unusable document at "${path}"`);
+/** A document path as stored (already normalised): an even number of non-empty, valid segments. */
+function splitStoredPath(path: string): { collection: string; id: string } {
+  const segments = path.split('/');
+  if (segments.length % 2 !== 0) throw new CorruptEntry(`an entry at "${path}" that names no document`);
+  for (const segment of segments) {
+    if (segment === '') throw new CorruptEntry(`an entry at "${path}" that names no document`);
+    try {
+      checkId(segment);
+    } catch {
+      throw new CorruptEntry(`an entry at "${path}" that names no document`);
+    }
   }
+  const id = segments[segments.length - 1];
+  return { collection: path.slice(0, path.length - id.length - 1), id };
 }
 
+/** One stored document, decoded and checked in one pass; throws CorruptEntry when it cannot be used. */
+export function restoreDocument(path: string, text: string, strings: StringMap | undefined): RestoredDocument {
+  const { collection, id } = splitStoredPath(path);
+  return { collection, id, data: decodeDocument(text, { strings }) };
+}
+
+/** A document of the older text, whose paths were not always normalised. */
+function restoreLegacyDocument(path: string, value: unknown): RestoredDocument {
+  const normal = path.split('/').filter((s) => s !== '').join('/');
+  const { collection, id } = splitStoredPath(normal);
+  return { collection, id, data: decodeLegacyDocument(value) };
+}
+
+/** Everything but the documents: accounts, session, templates, and the older text if there is one. */
 export async function restore(
   backend: PersistBackend,
   legacy: { storage: KeyValueStorage; key: string } | null,
-  strings: StringMap | undefined,
 ): Promise<Restored> {
-  const entries = await backend.loadAll();
+  const [state, firstDocument] = await Promise.all([
+    backend.loadState(),
+    backend.loadDocuments({ prefix: '', after: null, limit: 1 }),
+  ]);
   let skipped = 0;
   const attempt = (read: () => void): void => {
     try {
@@ -76,23 +107,14 @@ export async function restore(
     });
   }
   const older = old as LegacyState | null;
+  const anything = firstDocument.length > 0 || Object.values(state).some((m) => m.size > 0);
+  if (!anything && !older) return { project: null, state, legacyDocuments: null, skipped };
 
-  const anything = Object.values(entries).some((m) => m.size > 0);
-  if (!anything && !older) return { project: null, entries, skipped, fromLegacy: false };
-
-  // The older text is the base; entries of the new store were written later and win.
-  const documents: Record<string, Data> = {};
-  for (const [path, value] of older?.documents ?? []) {
-    attempt(() => {
-      const [at, data] = checkedDocument(path, decodeLegacyDocument(value));
-      documents[at] = data;
-    });
-  }
-  for (const [path, text] of entries.documents) {
-    attempt(() => {
-      const [at, data] = checkedDocument(path, decodeDocument(text, { strings }));
-      documents[at] = data;
-    });
+  let legacyDocuments: RestoredDocument[] | null = null;
+  if (older) {
+    const documents: RestoredDocument[] = [];
+    for (const [path, value] of older.documents) attempt(() => documents.push(restoreLegacyDocument(path, value)));
+    legacyDocuments = documents;
   }
 
   /** Records of one kind, the older text's first, then the new store's over them by key. */
@@ -106,11 +128,11 @@ export async function restore(
     for (const text of texts.values()) attempt(() => add(parseEntry(text)));
     return [...out.values()];
   };
-  const accounts = records(older?.accounts ?? [], entries.accounts, isStoredAccount, (a) => a.uid);
-  const templates = records(older?.templates ?? [], entries.templates, isStoredTemplate, (t) => t.TemplateId);
+  const accounts = records(older?.accounts ?? [], state.accounts, isStoredAccount, (a) => a.uid);
+  const templates = records(older?.templates ?? [], state.templates, isStoredTemplate, (t) => t.TemplateId);
 
   let meta: Data = { session: older?.session, nextTemplateId: older?.nextTemplateId };
-  const metaText = entries.meta.get(META_KEY);
+  const metaText = state.meta.get(META_KEY);
   if (metaText !== undefined) {
     attempt(() => {
       const value = parseEntry(metaText);
@@ -121,14 +143,13 @@ export async function restore(
 
   return {
     project: {
-      documents,
       accounts,
       session: typeof meta.session === 'string' ? meta.session : null,
       templates: templates.sort((a, b) => a.TemplateId - b.TemplateId),
       nextTemplateId: Number.isInteger(meta.nextTemplateId) ? (meta.nextTemplateId as number) : 1,
     },
-    entries,
+    state,
+    legacyDocuments,
     skipped,
-    fromLegacy: older !== null,
   };
 }

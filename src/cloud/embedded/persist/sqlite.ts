@@ -1,6 +1,15 @@
 // The phones' backend: one SQLite table of entries in the app's own database file.
 import { openDatabaseAsync, type SQLiteDatabase } from 'expo-sqlite';
-import { emptyEntries, STORE_NAMES, type PersistBackend, type PersistChange, type StoredEntries, type StoreName } from './backend';
+import {
+  STATE_STORE_NAMES,
+  emptyState,
+  pastPrefix,
+  type DocumentRange,
+  type PersistBackend,
+  type PersistChange,
+  type StateStoreName,
+  type StoredState,
+} from './backend';
 
 interface Row {
   store: string;
@@ -18,15 +27,28 @@ export function openSqliteBackend(projectId: string): PersistBackend {
   });
 
   return {
-    async loadAll(): Promise<StoredEntries> {
+    async loadState(): Promise<StoredState> {
       const db = await opening;
-      const out = emptyEntries();
-      for (const row of await db.getAllAsync<Row>('SELECT store, key, value FROM entries')) {
-        if ((STORE_NAMES as readonly string[]).includes(row.store)) out[row.store as StoreName].set(row.key, row.value);
+      const out = emptyState();
+      for (const row of await db.getAllAsync<Row>("SELECT store, key, value FROM entries WHERE store <> 'documents'")) {
+        if ((STATE_STORE_NAMES as readonly string[]).includes(row.store)) out[row.store as StateStoreName].set(row.key, row.value);
       }
       return out;
     },
-
+    async loadDocuments({ prefix, after, limit }: DocumentRange): Promise<[string, string][]> {
+      const db = await opening;
+      // Bound by key, so the primary key's index answers; a prefix is the range [prefix, past it).
+      const lower = after ?? prefix;
+      const upper = prefix === '' ? null : pastPrefix(prefix);
+      const rows = await db.getAllAsync<Row>(
+        `SELECT key, value FROM entries WHERE store = 'documents' AND key ${after === null ? '>=' : '>'} ? AND (? IS NULL OR key < ?) ORDER BY key LIMIT ?`,
+        lower,
+        upper,
+        upper,
+        limit,
+      );
+      return rows.map((row) => [row.key, row.value]);
+    },
     async write(changes: readonly PersistChange[]): Promise<void> {
       if (changes.length === 0) return;
       const db = await opening;
