@@ -22,7 +22,7 @@ import { randomChars } from './encoding';
 import type { Faults } from './faults';
 import { checkPath } from './validate';
 import { QueryView, ResultVersion, runQuery, type Entry } from './queryView';
-import { clone, deepEqual, mergeData, toStoredData, updateData, type Data } from './values';
+import { clone, compareText, deepEqual, mergeData, toStoredData, updateData, type Data } from './values';
 
 interface DocWatch {
   readonly kind: 'doc';
@@ -165,7 +165,7 @@ export class DocumentStore {
   children(collectionPath: string): Entry[] {
     const col = this.collections.get(collectionRef(collectionPath).path);
     if (!col) return [];
-    col.ids ??= [...col.docs.keys()].sort();
+    col.ids ??= [...col.docs.keys()].sort(compareText);
     return col.ids.map((id) => ({ id, data: col.docs.get(id) as Data }));
   }
 

@@ -3,7 +3,7 @@
 // in full per write.
 import type { Query } from '../types';
 import { fromSorted, insert, rank, remove, size, take, type Tree } from './sortedTree';
-import { compareValues, deepEqual, getField, type Data } from './values';
+import { compareText, compareValues, deepEqual, getField, type Data } from './values';
 
 export interface Entry {
   readonly id: string;
@@ -40,7 +40,7 @@ function comparator(query: Query): (a: Item, b: Item) => number {
       const c = compareValues(a.key[i], b.key[i]);
       if (c !== 0) return directions[i] * c;
     }
-    return a.id === b.id ? 0 : idDirection * (a.id < b.id ? -1 : 1);
+    return idDirection * compareText(a.id, b.id);
   };
 }
 

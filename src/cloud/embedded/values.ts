@@ -85,17 +85,38 @@ function typeRank(v: unknown): number {
 
 const sign = (x: number): number => (x < 0 ? -1 : x > 0 ? 1 : 0);
 
+/**
+ * Texts in the engine's order, by UTF-8 bytes, which is code point order: UTF-16 code units put a
+ * character past U+FFFF (a surrogate pair) before U+E000..U+FFFF.
+ */
+export function compareText(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x >= 0xd800 && y >= 0xd800) {
+      // Surrogates (0xD800..0xDFFF) stand for code points above every unit from 0xE000.
+      x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
+      y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
+    }
+    return x < y ? -1 : 1;
+  }
+  return sign(a.length - b.length);
+}
+
 export function compareValues(a: unknown, b: unknown): number {
   const ra = typeRank(a);
   const rb = typeRank(b);
   if (ra !== rb) return sign(ra - rb);
+  if (ra === 0) return 0;
   if (typeof a === 'boolean' && typeof b === 'boolean') return sign(Number(a) - Number(b));
   if (typeof a === 'number' && typeof b === 'number') {
     if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) ? (Number.isNaN(b) ? 0 : -1) : 1;
     return sign(a - b);
   }
   if (isTimestamp(a) && isTimestamp(b)) return sign(a.seconds - b.seconds) || sign(a.nanoseconds - b.nanoseconds);
-  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
   if (Array.isArray(a) && Array.isArray(b)) {
     for (let i = 0; i < Math.min(a.length, b.length); i++) {
       const c = compareValues(a[i], b[i]);
@@ -105,10 +126,10 @@ export function compareValues(a: unknown, b: unknown): number {
   }
   const ma = a as Data;
   const mb = b as Data;
-  const ka = Object.keys(ma).sort();
-  const kb = Object.keys(mb).sort();
+  const ka = Object.keys(ma).sort(compareText);
+  const kb = Object.keys(mb).sort(compareText);
   for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
-    if (ka[i] !== kb[i]) return ka[i] < kb[i] ? -1 : 1;
+    if (ka[i] !== kb[i]) return compareText(ka[i], kb[i]);
     const c = compareValues(ma[ka[i]], mb[kb[i]]);
     if (c !== 0) return c;
   }
