@@ -16,7 +16,8 @@ module.exports = defineConfig([
   },
   {
     files: ['src/**/*.{ts,tsx}', 'index.ts'],
-    ignores: ['src/cloud/firebase/**'],
+    // The emulator's launcher and tests reach the real engine through the SDK, as the adapter does.
+    ignores: ['src/cloud/firebase/**', 'src/testing/firestoreEmulator.ts', 'src/**/*.emulator.test.{ts,tsx}'],
     rules: {
       'no-restricted-imports': [
         'error',

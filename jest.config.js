@@ -8,7 +8,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/', '\\.standin\\.test\\.'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/', '\\.standin\\.test\\.', '\\.emulator\\.test\\.'],
       setupFiles: ['<rootDir>/src/testing/jest.setup.ts'],
       // The worklets runtime has only native builds of some files; its resolver takes the JavaScript ones.
       resolver: 'react-native-worklets/jest/resolver',
@@ -19,6 +19,7 @@ module.exports = {
       displayName: 'firebase',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/cloud/firebase/**/*.test.{ts,tsx}'],
+      testPathIgnorePatterns: ['/node_modules/', '\\.emulator\\.test\\.'],
       // Node resolves the SDK's CommonJS builds, so nothing under node_modules needs compiling.
       transformIgnorePatterns: ['/node_modules/'],
       // ...so code that reaches React Native takes react-native-web's CommonJS build.
@@ -29,8 +30,18 @@ module.exports = {
       displayName: 'standin',
       preset: 'jest-expo/node',
       testMatch: ['<rootDir>/src/**/*.standin.test.{ts,tsx}'],
-      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/'],
+      testPathIgnorePatterns: ['/node_modules/', '<rootDir>/src/cloud/firebase/', '\\.emulator\\.test\\.'],
       transformIgnorePatterns,
+      moduleNameMapper: { '^react-native-web/dist/exports/(.*)$': 'react-native-web/dist/cjs/exports/$1' },
+    },
+    {
+      // Against the real Cloud Firestore emulator, which the global set-up starts (or reports missing).
+      displayName: 'emulator',
+      preset: 'jest-expo/node',
+      testMatch: ['<rootDir>/src/**/*.emulator.test.{ts,tsx}'],
+      globalSetup: '<rootDir>/src/testing/emulatorGlobalSetup.ts',
+      globalTeardown: '<rootDir>/src/testing/emulatorGlobalTeardown.ts',
+      transformIgnorePatterns: ['/node_modules/'],
       moduleNameMapper: { '^react-native-web/dist/exports/(.*)$': 'react-native-web/dist/cjs/exports/$1' },
     },
   ],
