@@ -99,3 +99,18 @@ describe('numbers Firestore keeps', () => {
     expect(server.read('possts/n')?.up).toBe(-Infinity);
   });
 });
+
+describe('values the port does not know', () => {
+  const unknown = { __fieldValue: 'increment', by: 1000 };
+  it.each([
+    ['an unknown sentinel in a set', (c: Awaited<ReturnType<typeof admin>>) => c.db.setDoc(doc('possts/p1'), { body: 'hi', n: unknown })],
+    ['an unknown sentinel in a merge', (c: Awaited<ReturnType<typeof admin>>) => c.db.setDoc(doc('possts/p1'), { n: unknown }, { merge: true })],
+    ['an unknown sentinel in an update', (c: Awaited<ReturnType<typeof admin>>) => c.db.updateDoc(doc('possts/p1'), { 'author.n': unknown })],
+    ['a union without its elements', (c: Awaited<ReturnType<typeof admin>>) => c.db.updateDoc(doc('possts/p1'), { l: { __fieldValue: 'arrayUnion' } })],
+    ['a lone surrogate', (c: Awaited<ReturnType<typeof admin>>) => c.db.updateDoc(doc('possts/p1'), { body: 'a\uD800b' })],
+  ])('%s is refused from an admin, and nothing is stored', async (_name, write) => {
+    const c = await admin();
+    await expect(write(c)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(c.server.read('possts/p1')).toEqual({ body: 'hi', author: { name: 'A' } });
+  });
+});
