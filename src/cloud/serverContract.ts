@@ -1,5 +1,6 @@
 // What the app project's server takes and gives back: its callables and its `api` routes.
 // Both the client calls (backend/serverApi) and the embedded server speak these shapes.
+import { sha256Hex } from './embedded/encoding';
 
 export interface PageContentItemInput {
   id?: string;
@@ -41,12 +42,28 @@ export interface RedeemAdminCodeRequest {
   code: string;
 }
 
+/** A typed access code, or the proof a device keeps of one that passed: `digest` of the salt and the code. */
+export type CheckAccessCodeRequest = { code: string } | { salt: string; digest: string };
+
+/** Whose code it is; the codes themselves never leave the server. */
+export interface CheckAccessCodeResponse {
+  access: 'member' | 'admin' | 'none';
+}
+
+/** The admin-only document holding `appPassword` (members) and `adminPassword` (admins). */
+export const ACCESS_CODES_PATH = 'adminConfig/accessCodes';
+
+/** What a device keeps of a code that passed, and what the server compares it with: codes ignore letter case. */
+export const accessCodeDigest = (salt: string, code: string): string => sha256Hex(`${salt}:${code.toLowerCase()}`);
+
 export const CALLABLES = {
   updatePageContent: 'updatePageContent',
   updatePage: 'updatePage',
   tellEveryone: 'tellEveryone',
   tellATeam: 'tellATeam',
   redeemAdminCode: 'redeemAdminCode',
+  /** Answers whose a code is; callable signed out, turned away after repeated failures. */
+  checkAccessCode: 'checkAccessCode',
 } as const;
 
 export interface WelcomeEmailRequest {

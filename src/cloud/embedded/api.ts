@@ -239,7 +239,9 @@ export function createApi(ctx: ServerContext): CloudApi {
   };
 
   const answer = (path: string, method: ApiRequest['method'], uid: string | null, { body, malformed }: ParsedBody): Reply => {
-    const route = (routes as Record<string, (typeof routes)[ApiRoute] | undefined>)[path] ?? signingRoute(ctx, path);
+    // Own routes only: `constructor` or `__proto__` would otherwise reach the object's prototype.
+    const named = Object.prototype.hasOwnProperty.call(routes, path) ? routes[path as ApiRoute] : undefined;
+    const route = named ?? signingRoute(ctx, path);
     if (!route) return refuse(404, 'Not found');
     if (route.method !== method) return refuse(405, 'Method not allowed');
     if (!uid) return refuse(401, 'Unauthorized');

@@ -4,6 +4,7 @@ import { EMAIL_ADDRESS } from '../plain';
 import { attempt, type Deliveries } from './delivery';
 import { randomChars, sha256Hex } from './encoding';
 import type { Faults } from './faults';
+import { FailureLimiter } from './rateLimit';
 
 /** An account as kept (and persisted): never the password itself, only a salted hash. */
 export interface StoredAccount {
@@ -59,6 +60,7 @@ interface AuthWatch {
 export class EmbeddedAuth implements CloudAuth {
   private accounts = new Map<string, StoredAccount>();
   private current: CloudUser | null = null;
+  private readonly signInFailures = new FailureLimiter();
   private watches = new Set<AuthWatch>();
   private tokens = new Map<string, IssuedToken>();
   private tokenOf = new Map<string, string>();
@@ -184,12 +186,17 @@ export class EmbeddedAuth implements CloudAuth {
       const address = normalEmail(email, 'auth/invalid-email');
       if (!password) throw new CloudError('auth/missing-password', 'A password is required');
       this.options.faults.check('signIn', [address]);
+      if (this.signInFailures.blocked(address)) {
+        throw new CloudError('auth/too-many-requests', 'Access to this account has been temporarily disabled due to many failed login attempts');
+      }
       const account = this.findByEmail(address);
       const protectedAnswer = new CloudError('auth/invalid-credential', 'The supplied auth credential is incorrect');
       if (!account) {
+        this.signInFailures.fail(address);
         throw this.options.enumerationProtection ? protectedAnswer : new CloudError('auth/user-not-found', 'No such user');
       }
       if (account.passwordHash !== hashPassword(account.salt, password)) {
+        this.signInFailures.fail(address);
         throw this.options.enumerationProtection ? protectedAnswer : new CloudError('auth/wrong-password', 'Wrong password');
       }
       if (account.disabled) throw new CloudError('auth/user-disabled', 'This account has been disabled');

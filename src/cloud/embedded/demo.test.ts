@@ -1,3 +1,4 @@
+import { ACCESS_CODES_PATH } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { DEMO_CREDENTIALS, DEMO_IDS, demoSeed } from './demo';
 import { createEmbeddedCloud } from './index';
@@ -10,8 +11,6 @@ describe('demo seed', () => {
     const variables = server.read('config/variables') ?? {};
     const types: Record<string, string> = {
       appTitle: 'string',
-      appPassword: 'string',
-      adminPassword: 'string',
       welcomeMail: 'string',
       listBuilder: 'object',
       levels: 'object',
@@ -28,10 +27,12 @@ describe('demo seed', () => {
       teamAreaURL: 'string',
     };
     expect(Object.fromEntries(Object.keys(types).map((k) => [k, typeof variables[k]]))).toEqual(types);
+    // The codes are not in the configuration everyone reads, but in the admins' own document.
+    expect(variables).not.toHaveProperty('appPassword');
+    expect(variables).not.toHaveProperty('adminPassword');
+    expect(server.read(ACCESS_CODES_PATH)).toEqual({ appPassword: DEMO_CREDENTIALS.accessCode, adminPassword: DEMO_CREDENTIALS.adminAccessCode });
     expect(variables).toMatchObject({
       appTitle: 'Harborlane',
-      appPassword: DEMO_CREDENTIALS.accessCode,
-      adminPassword: DEMO_CREDENTIALS.adminAccessCode,
       releaseVersion: '1.5.5',
       levels: { lockMedia: false, allowLevelSkipping: false },
     });

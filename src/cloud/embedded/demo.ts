@@ -1,6 +1,7 @@
 // The demo team the embedded cloud starts with: configuration with access codes, a team page and
 // training levels with items, posts, scoreboards, notifications, mails and two users.
 import { settings } from '../../settings';
+import { ACCESS_CODES_PATH } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { demoFeedDocuments } from './demoFeed';
 import { demoScores } from './demoScores';
@@ -120,10 +121,10 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
   ) => page(id, { name, position, teamID: projectId, mediaItem: { visible: true, team: false, presetLogo }, ...extra }, items);
 
   const documents: Record<string, Record<string, unknown>> = {
+    // The access codes live where only admins (and the server) read them.
+    [ACCESS_CODES_PATH]: { appPassword: DEMO_CREDENTIALS.accessCode, adminPassword: DEMO_CREDENTIALS.adminAccessCode },
     'config/variables': {
       appTitle: 'Harborlane',
-      appPassword: DEMO_CREDENTIALS.accessCode,
-      adminPassword: DEMO_CREDENTIALS.adminAccessCode,
       welcomeMail:
         '<h1>Welcome to Harborlane!</h1><p>Your training starts with Level 1 in the Media tab. ' +
         'Join your team, build your list and say hello on the home feed.</p><p>See you on Monday\'s call!</p>',

@@ -1,11 +1,17 @@
 // The app project's four callables, answered as its server would.
 import { isPlainObject } from '../plain';
-import { CALLABLES, teamChannel } from '../serverContract';
+import { ACCESS_CODES_PATH, CALLABLES, accessCodeDigest, teamChannel, type CheckAccessCodeResponse } from '../serverContract';
 import { CloudError, type CloudFunctions } from '../types';
 import { callerRights, isText, type ServerContext } from './context';
+import { FailureLimiter } from './rateLimit';
 import { clone, compareValues, type Data } from './values';
 
 type Handler = (data: Data, uid: string) => unknown;
+
+/** Callables that answer signed out too: the access code is asked for before sign-in. */
+const OPEN_CALLABLES: ReadonlySet<string> = new Set([CALLABLES.checkAccessCode]);
+
+const codeText = (value: unknown): string => (value === undefined || value === null ? '' : String(value)).toLowerCase();
 
 const invalid = (message: string): CloudError => new CloudError('functions/invalid-argument', message);
 const notFound = (message: string): CloudError => new CloudError('functions/not-found', message);
@@ -43,6 +49,24 @@ function itemFields(item: Data, adding: boolean): Data {
 const denied = (message: string): CloudError => new CloudError('functions/permission-denied', message);
 
 export function createFunctions(ctx: ServerContext): CloudFunctions {
+  const codeFailures = new FailureLimiter();
+
+  /**
+   * The access codes, from the admin-only document. Codes still found in the readable configuration
+   * (data of an older version) are moved there first.
+   */
+  const accessCodes = (): { member: string; admin: string } => {
+    const variables = ctx.docs.get('config/variables');
+    if (variables && ('appPassword' in variables || 'adminPassword' in variables)) {
+      const { appPassword, adminPassword, ...rest } = variables;
+      const moved = { ...(appPassword !== undefined ? { appPassword } : {}), ...(adminPassword !== undefined ? { adminPassword } : {}) };
+      ctx.docs.set(ACCESS_CODES_PATH, { ...(ctx.docs.get(ACCESS_CODES_PATH) ?? {}), ...moved });
+      ctx.docs.set('config/variables', rest);
+    }
+    const codes = ctx.docs.get(ACCESS_CODES_PATH);
+    return { member: codeText(codes?.appPassword), admin: codeText(codes?.adminPassword) };
+  };
+
   /**
    * The page a content change is addressed to, found as the app finds it: the exact name first, else the
    * name without letter case or extensions; the lowest `position` wins a tie.
@@ -149,11 +173,28 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
       return { sent: true };
     },
 
+    [CALLABLES.checkAccessCode]: (data): CheckAccessCodeResponse => {
+      if (codeFailures.blocked('access-code')) {
+        throw new CloudError('functions/resource-exhausted', 'Too many wrong codes; try again in a minute');
+      }
+      const { code, salt, digest } = data;
+      const typed = isText(code);
+      if (!typed && !(isText(salt) && isText(digest))) throw invalid('code is required');
+      const { member, admin } = accessCodes();
+      // Without regard to letter case; an empty code never matches.
+      const matches = (wanted: string) =>
+        wanted !== '' && (typed ? code.toLowerCase() === wanted : digest === accessCodeDigest(salt as string, wanted));
+      // A team without a member code lets every code in as a member.
+      const access = matches(member) ? 'member' : matches(admin) ? 'admin' : member === '' ? 'member' : 'none';
+      if (access === 'none') codeFailures.fail('access-code');
+      return { access };
+    },
+
     [CALLABLES.redeemAdminCode]: (data, uid) => {
       const { code } = data;
-      const adminCode = ctx.docs.get('config/variables')?.adminPassword;
-      // As the app tests codes: without regard to letter case; an empty admin code never matches.
-      if (!isText(code) || !isText(adminCode) || code.toLowerCase() !== adminCode.toLowerCase()) {
+      const adminCode = accessCodes().admin;
+      // As the access code is checked: without regard to letter case; an empty admin code never matches.
+      if (!isText(code) || adminCode === '' || code.toLowerCase() !== adminCode) {
         throw denied('That is not the admin access code');
       }
       const path = `users/${uid}`;
@@ -173,9 +214,11 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
         try {
           const handler = Object.prototype.hasOwnProperty.call(handlers, name) ? handlers[name] : undefined;
           if (!handler) throw notFound(`No function named ${name}`);
-          if (!uid) throw new CloudError('functions/unauthenticated', 'The function must be called while signed in');
+          if (!uid && !OPEN_CALLABLES.has(name)) {
+            throw new CloudError('functions/unauthenticated', 'The function must be called while signed in');
+          }
           ctx.faults.check('callable', [name]);
-          const result = handler(requireMap(data ?? {}, 'data'), uid);
+          const result = handler(requireMap(data ?? {}, 'data'), uid ?? '');
           record(null);
           return { data: result as Res };
         } catch (error) {

@@ -7,9 +7,10 @@ import { doc, setLogLevel, writeBatch, type Firestore } from 'firebase/firestore
 
 import { createFirestorePort } from '../firebase/firestore';
 import { toSdkData } from '../firebase/values';
+import { doc as docRef } from '../refs';
 import type { CloudFirestore } from '../types';
 import { describeWithEmulator } from '../../testing/firestoreEmulator';
-import { CASES, KINDS, seededDocuments, uidOf, type Kind } from './policyTable';
+import { CASES, KINDS, SIGN_UP_RECORDS, seededDocuments, uidOf, type Kind } from './policyTable';
 
 jest.setTimeout(60_000);
 // Refusals are what the table looks for; the SDK would warn about each one.
@@ -47,5 +48,12 @@ describeWithEmulator('firestore.rules on the emulator', ({ host, port }) => {
       if (allowed.includes(kind)) await result;
       else await expect(result).rejects.toMatchObject({ code: 'permission-denied' });
     });
+  });
+
+  it.each(SIGN_UP_RECORDS)('an account\'s first record, %s: allowed %s', async (_what, record, allowed) => {
+    const db = createFirestorePort(env.authenticatedContext('newbie', { email: 'new@example.com' }).firestore() as unknown as Firestore);
+    const write = db.setDoc(docRef('users/newbie'), record);
+    if (allowed) await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });

@@ -4,7 +4,7 @@ import type { CloudFirestore } from '../types';
 import { DEMO_CREDENTIALS, DEMO_IDS, demoSeed } from './demo';
 import { createEmbeddedCloud, type EmbeddedCloud } from './index';
 import { DEMO_FEED_IDS } from './demoFeed';
-import { ACCOUNTS, CASES, KINDS, seededDocuments, uidOf, type Kind } from './policyTable';
+import { ACCOUNTS, CASES, KINDS, SIGN_UP_RECORDS, seededDocuments, uidOf, type Kind } from './policyTable';
 
 async function cloudAs(kind: Kind): Promise<{ cloud: EmbeddedCloud; db: CloudFirestore; uid: string }> {
   const cloud = createEmbeddedCloud({ seed: { documents: seededDocuments() } });
@@ -34,13 +34,7 @@ describe('accounts at sign-up', () => {
     return { db: cloud.firestore, uid: user.uid };
   }
 
-  it.each([
-    ['the first record, as sign-up writes it', { email: 'new@example.com', name: '', levels: [] }, true],
-    ['the defaults of the e-mail repair', { uid: 'X', admin: false, banned: false, isDeveloper: false }, true],
-    ['a record that makes itself an admin', { email: 'new@example.com', admin: true }, false],
-    ['a record with owner roles', { email: 'new@example.com', roles: ['CH:team-page'] }, false],
-    ['a record with its own push token list', { email: 'new@example.com', fcmTokens: ['t'] }, false],
-  ])('%s: allowed %s', async (_name, record, allowed) => {
+  it.each(SIGN_UP_RECORDS)('%s: allowed %s', async (_name, record, allowed) => {
     const { db, uid } = await newUser();
     const write = db.setDoc(doc('users', uid), record);
     if (allowed) await expect(write).resolves.toBeUndefined();
@@ -99,10 +93,10 @@ describe('the demo journeys', () => {
     await db.setDoc(doc('users', uid), { ...account, name: 'Morgan R.', levels: { 'Level 1': { 'l1-intro': { complete: true } } } });
     await db.setDoc(doc('users', uid), { ...account, team: null, fcmTokens: ['embedded-demo-device-token'] });
     await db.updateDoc(doc('possts', DEMO_FEED_IDS.possts.welcome), { likes: arrayUnion(uid) });
-    await db.addDoc(collection(`possts/${DEMO_FEED_IDS.possts.welcome}/comments`), { _pid: DEMO_FEED_IDS.possts.welcome, user: { _id: uid, name: 'Morgan', avatar: null }, text: 'Hi!', status: 'POSTED' });
+    await db.addDoc(collection(`possts/${DEMO_FEED_IDS.possts.welcome}/comments`), { _pid: DEMO_FEED_IDS.possts.welcome, user: { _id: uid, name: account.name, avatar: null }, text: 'Hi!', status: 'POSTED' });
     await db.updateDoc(doc('possts', DEMO_FEED_IDS.possts.welcome), { commentCount: 1 });
     const [notification] = cloud.server.list('notifications/channels/global');
-    await db.updateDoc(doc(notification.path), { comments: arrayUnion({ uid, message: 'Thanks', name: 'Morgan', profileImage: null }) });
+    await db.updateDoc(doc(notification.path), { comments: arrayUnion({ uid, message: 'Thanks', name: account.name, profileImage: null }) });
 
     // The board as the app holds it: sorted by score, the own entry changed.
     const scores = cloud.server.read('scoreboard/scores') ?? {};

@@ -122,9 +122,9 @@ export function ownedTeamPages(lookup: Lookup, uid: string): { id: string; name:
   const account = safeLookup(lookup, `users/${uid}`);
   const out: { id: string; name: string }[] = [];
   for (const role of list(own(account, 'roles'))) {
-    if (typeof role !== 'string' || !role.startsWith('CH:')) continue;
+    // Exactly "CH:" and an id: "CH:<id>:x" names no page (the rules split on the colon).
+    if (typeof role !== 'string' || !/^CH:[^/:]+$/.test(role)) continue;
     const id = role.slice(3);
-    if (id === '' || id.includes('/')) continue;
     const name = own(safeLookup(lookup, `pages/${id}`), 'name');
     if (typeof name === 'string' && name !== '') out.push({ id, name });
   }
@@ -152,8 +152,19 @@ function tokensAppendedOnly(before: Data | null, after: Data | null): boolean {
   const was = own(before, 'fcmTokens');
   const now = own(after, 'fcmTokens');
   if (deepEqual(was, now)) return true;
-  if (!Array.isArray(was) || !Array.isArray(now) || now.length < was.length) return false;
-  return was.every((t, i) => deepEqual(t, now[i])) && now.slice(was.length).every((t) => typeof t === 'string');
+  return appendedOne(was, now) && typeof (now as unknown[])[(was as unknown[]).length] === 'string';
+}
+
+/** `now` is the list `was` with one element added at its end. */
+function appendedOne(was: unknown, now: unknown): boolean {
+  return Array.isArray(was) && Array.isArray(now) && now.length === was.length + 1 && deepEqual(now.slice(0, was.length), was);
+}
+
+/** A list field as stored; a missing one reads as empty, anything else that is not a list as null. */
+function storedList(data: Data | null, field: string): unknown[] | null {
+  const value = own(data, field);
+  if (value === undefined) return [];
+  return Array.isArray(value) ? value : null;
 }
 
 function ownAccountUpdate(r: RuleContext): boolean {
@@ -175,29 +186,49 @@ function ownAccountCreate(r: RuleContext): boolean {
 
 // ---------------------------------------------------------------- possts
 
+/** A like adds the caller's uid once, as arrayUnion does, or takes it away, as arrayRemove does; the field stays a list. */
 function likeToggledByCaller(r: RuleContext): boolean {
-  const was = list(own(r.before, 'likes'));
-  const now = list(own(r.after, 'likes'));
-  const added = without(now, was);
-  const removed = without(was, now);
-  return [...added, ...removed].every((uid) => uid === r.uid);
+  if (deepEqual(own(r.before, 'likes'), own(r.after, 'likes'))) return true;
+  const was = storedList(r.before, 'likes');
+  const now = own(r.after, 'likes');
+  if (!was || !Array.isArray(now)) return false;
+  return was.includes(r.uid) ? deepEqual(now, was.filter((uid) => uid !== r.uid)) : deepEqual(now, [...was, r.uid]);
 }
 
+/** The count moves by one, as one comment is added or removed; a missing count reads as 0. */
 function commentCountOk(r: RuleContext): boolean {
-  const count = own(r.after, 'commentCount');
-  return keeps(r.before, r.after, 'commentCount', undefined) || (Number.isInteger(count) && (count as number) >= 0);
+  const was = own(r.before, 'commentCount');
+  const now = own(r.after, 'commentCount');
+  if (deepEqual(was, now)) return true;
+  const base = was === undefined ? 0 : was;
+  return Number.isInteger(now) && Number.isInteger(base) && (now as number) >= 0 && Math.abs((now as number) - (base as number)) === 1;
 }
 
 // ---------------------------------------------------------------- notification comments
 
-/** Comments are added or removed one at a time, each in the writer's own name. */
+/** A comment's author name, where it has one, is the name on the author's account. */
+function ownName(r: RuleContext, comment: Data, field: string): boolean {
+  const name = own(comment, field);
+  const accountName = own(r.account(), 'name');
+  return name === undefined || name === (accountName === undefined ? '' : accountName);
+}
+
+/**
+ * Comments are added one at a time at the end, as arrayUnion does, or one is taken away with its copies,
+ * as arrayRemove does; each in the writer's own name. The field stays a list.
+ */
 function ownCommentsOnly(r: RuleContext): boolean {
-  const was = list(own(r.before, 'comments'));
-  const now = list(own(r.after, 'comments'));
-  const added = without(now, was);
-  const removed = without(was, now);
+  if (deepEqual(own(r.before, 'comments'), own(r.after, 'comments'))) return true;
+  const was = storedList(r.before, 'comments');
+  const now = own(r.after, 'comments');
+  if (!was || !Array.isArray(now)) return false;
   const mine = (c: unknown) => isPlainObject(c) && own(c, 'uid') === r.uid;
-  return (added.length === 0 || removed.length === 0) && added.every(mine) && removed.every(mine);
+  if (appendedOne(was, now)) {
+    const added = now[was.length];
+    return mine(added) && ownName(r, added as Data, 'name') && !was.some((c) => deepEqual(c, added));
+  }
+  const gone = was.find((c) => !now.some((n) => deepEqual(n, c)));
+  return gone !== undefined && mine(gone) && deepEqual(now, was.filter((c) => !deepEqual(c, gone)));
 }
 
 // ---------------------------------------------------------------- scoreboards
@@ -219,6 +250,9 @@ function ownScoresOnly(r: RuleContext): boolean {
     const a = after[k];
     if (deepEqual(b, a)) return true;
     if (!isPlainObject(b) || !isPlainObject(a) || !onlyChanged(b, a, ['people'])) return false;
+    // No entry twice: a copy of another's entry would count for them twice.
+    const people = list(a.people);
+    if (people.some((e, i) => people.findIndex((x) => deepEqual(x, e)) !== i)) return false;
     const added = without(list(a.people), list(b.people));
     const removed = without(list(b.people), list(a.people));
     const mine = (e: unknown) => isPlainObject(e) && own(e, 'uid') === uid;
@@ -268,6 +302,8 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
     update: isAdmin,
     delete: isAdmin,
   },
+  // The access codes: read by the server's code check, edited by admins; nobody else sees them.
+  { match: 'adminConfig/{doc}', read: isAdmin, create: isAdmin, update: isAdmin, delete: isAdmin },
   // Pages and their items change only through the callables.
   { match: 'pages/{pageId}', read: signedIn, create: never, update: never, delete: never },
   { match: 'pages/{pageId}/pageContent/{itemId}', read: signedIn, create: never, update: never, delete: never },
@@ -283,7 +319,10 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
   {
     match: 'possts/{postId}/comments/{commentId}',
     read: signedIn,
-    create: (r) => signedIn(r) && isPlainObject(own(r.after, 'user')) && own(own(r.after, 'user') as Data, '_id') === r.uid,
+    create: (r) => {
+      const user = own(r.after, 'user');
+      return signedIn(r) && isPlainObject(user) && own(user, '_id') === r.uid && ownName(r, user, 'name');
+    },
     update: isAdmin,
     delete: (r) =>
       isAdmin(r) || (signedIn(r) && isPlainObject(own(r.before, 'user')) && own(own(r.before, 'user') as Data, '_id') === r.uid),
@@ -308,6 +347,8 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
       (r.params.docId === 'scores' && ownScoresOnly(r)),
     delete: isAdmin,
   },
+  // The server's index from a team channel to its page, which firestore.rules need (they cannot encode names).
+  { match: 'teamChannels/{channel}', read: never, create: never, update: never, delete: never },
   // Achievements are kept outside the app.
   { match: 'scoreboard/config/scoreboardAchievements/{id}', read: signedIn, create: never, update: never, delete: never },
   {
@@ -374,11 +415,14 @@ export const UPLOAD_LIMITS = {
 
 const PICTURE = /^image\/[\w.+-]+$/;
 const MEDIA = /^(image|video|audio)\/[\w.+-]+$/;
+// A picture that can carry script.
+const SVG = /^image\/svg/i;
 
 export interface UploadRequest {
   readonly caller: Caller | null;
   readonly path: string;
   readonly contentType: string;
+  /** The bytes actually taken, never a size the caller states. */
   readonly size: number;
 }
 
@@ -394,6 +438,8 @@ const refuse = (reason: string): UploadDecision => ({ allowed: false, reason });
 export function uploadDecision(request: UploadRequest, lookup: Lookup): UploadDecision {
   const { caller, path, contentType, size } = request;
   if (!caller) return refuse('Sign in to upload');
+  if (SVG.test(contentType)) return refuse('SVG pictures cannot be uploaded');
+  if (!(size > 0)) return refuse('The file is empty');
   const admin = own(safeLookup(lookup, `users/${caller.uid}`), 'admin') === true;
   const owned = () => ownedTeamPages(lookup, caller.uid);
   const media = (allowed: boolean): UploadDecision => {

@@ -7,13 +7,14 @@ import type { CloudFirestore } from '../types';
 
 // Who asks: a signed-out visitor, a member, the user the document belongs to ("self": the account,
 // the comment's author, the schedule's sender), the owner of the team "Harbor Crew" and an admin.
+// The team owner's role for "Harbor Crew" comes fourth; the member's roles only look like owner roles.
 export const KINDS = ['visitor', 'member', 'self', 'lead', 'admin'] as const;
 export type Kind = (typeof KINDS)[number];
 
 export const ACCOUNTS: Record<Exclude<Kind, 'visitor'>, Record<string, unknown>> = {
-  member: { name: 'Mo', team: { teamName: 'Harbor Crew' } },
+  member: { name: 'Mo', team: { teamName: 'Harbor Crew' }, roles: ['CH:team-page:x', 'CH:crew-escaped'] },
   self: { name: 'Sam', admin: false, banned: false, isDeveloper: false, fcmTokens: ['t0'] },
-  lead: { name: 'Lee', roles: ['CH:team-page'], team: { teamName: 'Harbor Crew', role: 'Owner' } },
+  lead: { name: 'Lee', roles: ['CH:gone-1', 'CH:gone-2', 'CH:gone-3', 'CH:team-page', 'CH:west', 'CH:nord'], team: { teamName: 'Harbor Crew', role: 'Owner' } },
   admin: { name: 'Ada', admin: true },
 };
 
@@ -23,18 +24,37 @@ const board = (people: Record<string, unknown>[], extra: Record<string, unknown>
 export const PEOPLE = [
   { uid: 'member', name: 'Mo', score: 5 },
   { uid: 'self', name: 'Sam', score: 3 },
+  { uid: 'gone-1', name: 'Zed', score: 0 },
+  { uid: 'gone-2', name: 'Yan', score: 0 },
+  { name: 'Free', score: 0 },
 ];
+const OTHER_BOARD = { id: 'b2', title: 'Visits', position: 2, people: [{ uid: 'lead', name: 'Lee', score: 4 }] };
+const SCORES = { ...board(PEOPLE), b2: OTHER_BOARD };
+const SELF_COMMENT = { uid: 'self', message: 'm' };
 
 export const DOCUMENTS: Record<string, Record<string, unknown>> = {
-  'config/variables': { appTitle: 'Harborlane', appPassword: 'crew', adminPassword: 'boss' },
+  'config/variables': { appTitle: 'Harborlane' },
+  'adminConfig/accessCodes': { appPassword: 'crew', adminPassword: 'boss' },
   'config/keys': { calendarAccessToken: 'cal-token' },
   'pages/team-page': { name: 'Harbor Crew', mediaItem: { visible: true, team: true } },
+  // Team names that need encoding in their channel, and one that reads like an encoded name.
+  'pages/west': { name: 'Crew (West)', mediaItem: { visible: true, team: true } },
+  'pages/nord': { name: 'Équipe Nord', mediaItem: { visible: true, team: true } },
+  'pages/crew-escaped': { name: 'Crew%28West%29', mediaItem: { visible: true, team: true } },
+  // The server's index from a team channel to its page, which the rules need (they cannot encode names).
+  'teamChannels/team_HarborCrew': { pageId: 'team-page' },
+  'teamChannels/team_Crew%28West%29': { pageId: 'west' },
+  'teamChannels/team_%C3%89quipeNord': { pageId: 'nord' },
+  'teamChannels/team_Crew%2528West%2529': { pageId: 'crew-escaped' },
   'pages/team-page/pageContent/i1': { title: 'Intro', position: 0 },
   'possts/p1': { status: 'POSTED', body: 'hi', likes: ['member'], commentCount: 1, pinned: false },
+  'possts/p2': { status: 'POSTED', body: 'bare', pinned: false },
   'possts/p1/comments/c1': { _pid: 'p1', user: { _id: 'self', name: 'Sam' }, text: 'yo', status: 'POSTED' },
-  'notifications/channels/global/n1': { channel: 'global', title: 'T', message: 'M', comments: [{ uid: 'self', message: 'm' }] },
+  'notifications/channels/global/n1': { channel: 'global', title: 'T', message: 'M', comments: [SELF_COMMENT] },
+  'notifications/channels/global/n0': { channel: 'global', title: 'T', message: 'no comments yet' },
+  'notifications/channels/team_Crew%28West%29/n3': { channel: 'team_Crew%28West%29', title: 'Crew (West)', message: 'M', comments: [] },
   'notifications/channels/team_HarborCrew/n2': { channel: 'team_HarborCrew', title: 'Harbor Crew', message: 'M', comments: [] },
-  'scoreboard/scores': board(PEOPLE),
+  'scoreboard/scores': SCORES,
   'scoreboard/fiveToStayAlive': { self: { name: 'Sam', counts: [] } },
   'email-schedules/s1': { _id: 's1', userId: 'self', type: 'single', scheduleStatus: false, email_subject: 'Hi' },
   'emails/e1': { userId: 'self', subject: 'Hi', recipient: 'a@example.com' },
@@ -47,6 +67,9 @@ const score = (uid: string, value: number) =>
   uid === 'member' || uid === 'self'
     ? PEOPLE.map((p) => (p.uid === uid ? { ...p, score: value } : p))
     : [...PEOPLE, { uid, name: uid, score: value }];
+
+const NAMES: Record<string, string> = Object.fromEntries(Object.entries(ACCOUNTS).map(([uid, a]) => [uid, String(a.name)]));
+const SIGNED_IN: Kind[] = ['member', 'self', 'lead', 'admin'];
 
 // [what, attempt, who may]
 export const CASES: [string, Attempt, Kind[]][] = [
@@ -73,6 +96,11 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['query the whole config collection', (db) => db.getDocs(collection('config')), ['member', 'self', 'lead', 'admin']],
   ['write config/variables', (db) => db.setDoc(doc('config/variables'), { appTitle: 'Mine' }), ['admin']],
   ['write config/keys', (db) => db.updateDoc(doc('config/keys'), { dropbox: ['t'] }), ['admin']],
+
+  ['read the access codes', (db) => db.getDoc(doc('adminConfig/accessCodes')), ['admin']],
+  ['list the admins\' configuration', (db) => db.getDocs(collection('adminConfig')), ['admin']],
+  ['change the access codes', (db) => db.updateDoc(doc('adminConfig/accessCodes'), { adminPassword: 'mine' }), ['admin']],
+  ['create the access codes', (db) => db.setDoc(doc('adminConfig/other'), { adminPassword: 'mine' }), ['admin']],
 
   ['read a page', (db) => db.getDoc(doc('pages/team-page')), ['member', 'self', 'lead', 'admin']],
   ['write a page directly', (db) => db.updateDoc(doc('pages/team-page'), { name: 'Mine' }), []],
@@ -104,7 +132,7 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['set one\'s own score', (db, uid) => db.updateDoc(doc('scoreboard/scores'), board(score(uid, 9))), ['member', 'self', 'lead', 'admin']],
   ['set the score of "self"', (db) => db.updateDoc(doc('scoreboard/scores'), board(score('self', 99))), ['self', 'admin']],
   ['rename a board', (db) => db.updateDoc(doc('scoreboard/scores'), board(PEOPLE, { title: 'Mine' })), ['admin']],
-  ['add a board', (db) => db.updateDoc(doc('scoreboard/scores'), { b2: { id: 'b2', title: 'New', position: 2, people: [] } }), ['admin']],
+  ['add a board', (db) => db.updateDoc(doc('scoreboard/scores'), { b3: { id: 'b3', title: 'New', position: 3, people: [] } }), ['admin']],
   ['reset and delete boards', (db) => db.setDoc(doc('scoreboard/scores'), {}), ['admin']],
   ['count one\'s own day', (db, uid) => db.updateDoc(doc('scoreboard/fiveToStayAlive'), { [uid]: { name: uid, counts: [{ count: 1 }] } }), ['member', 'self', 'lead', 'admin']],
   ['count the day of "self"', (db) => db.updateDoc(doc('scoreboard/fiveToStayAlive'), { self: { name: 'Sam', counts: [{ count: 5 }] } }), ['self', 'admin']],
@@ -122,6 +150,50 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['read the "more" items', (db) => db.getDocs(collection('more')), ['member', 'self', 'lead', 'admin']],
   ['write a "more" item', (db) => db.setDoc(doc('more/m2'), { name: 'x' }), []],
   ['write to a collection no rule names', (db) => db.setDoc(doc('listBuilder/x'), { lists: [] }), []],
+
+  // Writes that look harmless to a check made of set operations or of missing-as-null fields.
+  ['prepend a device token', (db) => db.updateDoc(doc('users/self'), { fcmTokens: ['t1', 't0'] }), ['admin']],
+  ['append a device token that is not text', (db) => db.updateDoc(doc('users/self'), { fcmTokens: ['t0', 5] }), ['admin']],
+  ['add roles: null where there were none', (db) => db.updateDoc(doc('users/self'), { roles: null }), ['admin']],
+  ['add commentCount: null where there was none', (db) => db.updateDoc(doc('possts/p2'), { commentCount: null }), ['admin']],
+  ['count a comment on a post that had no count', (db) => db.updateDoc(doc('possts/p2'), { commentCount: 1 }), SIGNED_IN],
+  ['raise the comment count by 1000', (db) => db.updateDoc(doc('possts/p1'), { commentCount: 1001 }), ['admin']],
+  ['like a post that had no likes', (db, uid) => db.updateDoc(doc('possts/p2'), { likes: arrayUnion(uid) }), SIGNED_IN],
+  ['double another user\'s like', (db) => db.updateDoc(doc('possts/p1'), { likes: ['member', 'member'] }), ['admin']],
+  ['double another user\'s like and add one\'s own', (db, uid) => db.updateDoc(doc('possts/p1'), { likes: ['member', 'member', uid] }), ['admin']],
+  ['turn the likes into a map', (db, uid) => db.updateDoc(doc('possts/p1'), { 'likes.0': uid }), ['admin']],
+  ['turn the likes into a text', (db, uid) => db.updateDoc(doc('possts/p1'), { likes: uid }), ['admin']],
+  ['start the likes as a text where there were none', (db, uid) => db.updateDoc(doc('possts/p2'), { likes: uid }), ['admin']],
+  ['duplicate another user\'s notification comment', (db) =>
+    db.updateDoc(doc('notifications/channels/global/n1'), { comments: [SELF_COMMENT, SELF_COMMENT] }), ['admin']],
+  ['comment on a notification that had no comments', (db, uid) =>
+    db.updateDoc(doc('notifications/channels/global/n0'), { comments: arrayUnion({ uid, message: 'first' }) }), SIGNED_IN],
+  ['start the comments as a map where there were none', (db, uid) =>
+    db.updateDoc(doc('notifications/channels/global/n0'), { comments: { 0: { uid, message: 'first' } } }), ['admin']],
+  ['turn the comments into a text', (db) => db.updateDoc(doc('notifications/channels/global/n1'), { comments: 'none' }), ['admin']],
+  ['duplicate another\'s scoreboard entry', (db) => db.updateDoc(doc('scoreboard/scores'), board([...PEOPLE, PEOPLE[0]])), ['admin']],
+  ['copy one board over another with one\'s own entry added', (db, uid) =>
+    db.updateDoc(doc('scoreboard/scores'), { b1: { ...OTHER_BOARD, people: [...OTHER_BOARD.people, { uid, name: uid, score: 1 }] } }), ['admin']],
+  ['drop three zero-score entries with one\'s own score', (db, uid) =>
+    db.updateDoc(doc('scoreboard/scores'), board(score(uid, 8).filter((p) => p.score > 0))), SIGNED_IN],
+  ['write the scores back unchanged', (db) => db.setDoc(doc('scoreboard/scores'), SCORES), SIGNED_IN],
+  ['add to the channel of "Crew (West)"', (db) =>
+    db.addDoc(collection('notifications/channels/team_Crew%28West%29'), { title: 'x', comments: [] }), ['lead', 'admin']],
+  ['add to the channel of "Équipe Nord"', (db) =>
+    db.addDoc(collection('notifications/channels/team_%C3%89quipeNord'), { title: 'x', comments: [] }), ['lead', 'admin']],
+  ['delete a notification of "Crew (West)"', (db) => db.deleteDoc(doc('notifications/channels/team_Crew%28West%29/n3')), ['lead', 'admin']],
+  ['add to the channel of the team "Crew%28West%29"', (db) =>
+    db.addDoc(collection('notifications/channels/team_Crew%2528West%2529'), { title: 'x', comments: [] }), ['member', 'admin']],
+  ['comment under one\'s own account name', (db, uid) =>
+    db.addDoc(collection('possts/p1/comments'), { _pid: 'p1', user: { _id: uid, name: NAMES[uid] ?? '' }, text: 'hi' }), SIGNED_IN],
+  ['comment under the name of "self"', (db, uid) =>
+    db.addDoc(collection('possts/p1/comments'), { _pid: 'p1', user: { _id: uid, name: 'Sam' }, text: 'hi' }), ['self']],
+  ['comment on a notification under the name of "self"', (db, uid) =>
+    db.updateDoc(doc('notifications/channels/global/n1'), { comments: arrayUnion({ uid, message: 'hey', name: 'Sam' }) }), ['self', 'admin']],
+  ['comment on a notification under one\'s own account name', (db, uid) =>
+    db.updateDoc(doc('notifications/channels/global/n1'), { comments: arrayUnion({ uid, message: 'hey', name: NAMES[uid] ?? '' }) }), SIGNED_IN],
+  ['read the channel index', (db) => db.getDoc(doc('teamChannels/team_HarborCrew')), []],
+  ['point a channel at another page', (db) => db.setDoc(doc('teamChannels/team_Crew%2528West%2529'), { pageId: 'west' }), []],
 ];
 
 /** Every seeded document: the table's and one account per actor but the visitor. */
@@ -132,3 +204,12 @@ export function seededDocuments(): Record<string, Record<string, unknown>> {
 }
 
 export const uidOf = (kind: Kind): string => (kind === 'visitor' ? 'nobody' : kind);
+
+/** An account's first record, written by the new user: [what, record, allowed]. */
+export const SIGN_UP_RECORDS: [string, Record<string, unknown>, boolean][] = [
+  ['the first record, as sign-up writes it', { email: 'new@example.com', name: '', levels: [] }, true],
+  ['the defaults of the e-mail repair', { uid: 'X', admin: false, banned: false, isDeveloper: false }, true],
+  ['a record that makes itself an admin', { email: 'new@example.com', admin: true }, false],
+  ['a record with owner roles', { email: 'new@example.com', roles: ['CH:team-page'] }, false],
+  ['a record with its own push token list', { email: 'new@example.com', fcmTokens: ['t'] }, false],
+];

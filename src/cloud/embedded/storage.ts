@@ -3,7 +3,7 @@
 import { CloudError, type CloudMessaging, type CloudStorage, type UploadMetadata } from '../types';
 import type { ServerContext } from './context';
 import { uploadDecision } from './policy';
-import { bytesToBase64 } from './encoding';
+import { base64ToBytes, bytesToBase64 } from './encoding';
 import type { UploadFiles } from './persist/uploads';
 
 /** The device token the embedded messaging hands out. */
@@ -22,14 +22,14 @@ function readAsDataUrl(blob: Blob): Promise<string> {
   });
 }
 
-async function toDataUrl(data: Uint8Array | Blob, contentType: string): Promise<{ url: string; size: number }> {
-  // A Blob without arrayBuffer() can still be read by a FileReader, which builds the URL itself.
-  if (!(data instanceof Uint8Array) && typeof data.arrayBuffer !== 'function') {
-    if (typeof FileReader === 'undefined') throw new CloudError('storage/unknown', 'This platform cannot read the file');
-    return { url: await readAsDataUrl(data), size: data.size };
-  }
-  const bytes = data instanceof Uint8Array ? data : new Uint8Array(await data.arrayBuffer());
-  return { url: `data:${contentType};base64,${bytesToBase64(bytes)}`, size: bytes.length };
+/** The bytes of an upload, copied once: a `length` or `size` that says otherwise counts for nothing. */
+async function takeBytes(data: Uint8Array | Blob): Promise<Uint8Array> {
+  if (data instanceof Uint8Array) return new Uint8Array(data);
+  if (typeof data.arrayBuffer === 'function') return new Uint8Array(await data.arrayBuffer());
+  // A Blob without arrayBuffer() can still be read by a FileReader, as a data: URL.
+  if (typeof FileReader === 'undefined') throw new CloudError('storage/unknown', 'This platform cannot read the file');
+  const url = await readAsDataUrl(data);
+  return base64ToBytes(url.slice(url.indexOf(',') + 1));
 }
 
 export function createStorage(ctx: ServerContext, files: () => UploadFiles | null): CloudStorage {
@@ -42,12 +42,14 @@ export function createStorage(ctx: ServerContext, files: () => UploadFiles | nul
       const given = metadata?.contentType ?? (data instanceof Uint8Array ? '' : data.type);
       const contentType = given && MIME.test(given) ? given : 'application/octet-stream';
       // As storage.rules: the app's folders only, within the size limit, pictures, videos and audio.
-      const bytes = data instanceof Uint8Array ? data.length : data.size;
-      const decision = uploadDecision({ caller: ctx.auth.caller(), path, contentType, size: bytes }, (p) => ctx.docs.get(p));
+      const bytes = await takeBytes(data);
+      const decision = uploadDecision({ caller: ctx.auth.caller(), path, contentType, size: bytes.length }, (p) => ctx.docs.get(p));
       if (!decision.allowed) throw new CloudError('storage/unauthorized', decision.reason);
       ctx.faults.check('upload', [path]);
       const kept = files();
-      const { url, size } = kept ? await kept.keep(data, contentType) : await toDataUrl(data, contentType);
+      const { url, size } = kept
+        ? await kept.keep(bytes, contentType)
+        : { url: `data:${contentType};base64,${bytesToBase64(bytes)}`, size: bytes.length };
       ctx.records.add(ctx.records.uploads, { path, contentType, size, url, uid, at: Date.now() });
       return url;
     },
