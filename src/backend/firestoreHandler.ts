@@ -227,8 +227,10 @@ export class FirestoreHandler {
     await this.env.cloud.firestore.setDoc(target, record);
     // Nobody may make their own account an admin; the server checks the admin code and sets the flag.
     if (access === ACCESS.ADMIN) {
-      const code = (await localHandler.getAppPassword()) ?? '';
-      await this.env.server.redeemAdminCode({ code }).catch((e: unknown) => log.warn('admin code not taken: ', e));
+      // The device keeps no code in the clear: the admin code typed in this session is redeemed.
+      const code = localHandler.passedCode();
+      if (code) await this.env.server.redeemAdminCode({ code }).catch((e: unknown) => log.warn('admin code not taken: ', e));
+      else log.warn('admin code not at hand: enter it again to be made an admin');
     }
   }
 

@@ -1,12 +1,18 @@
 // Facts kept only on this device, and the access-code test. No cache: every read asks the store.
-// Codes and page passwords are stored as typed and never logged.
+// Page passwords are stored as typed and never logged. Access codes are checked by the server; of a
+// code that passed the device keeps only a salted digest and the answer, so it stays usable offline.
+import { randomChars } from '../cloud/embedded/encoding';
+import { accessCodeDigest, type CheckAccessCodeResponse } from '../cloud/serverContract';
+import { CloudError } from '../cloud/types';
 import { ACCESS, type AccessLevel } from '../model';
 import { log } from '../utils/log';
 import { Toasty } from '../utils/toast';
 import type { BackendEnv } from './env';
 
 const LOCAL_KEYS = {
+  /** An older version kept the typed code here in the clear; it is checked once and dropped. */
   appPassword: '@Local:appPassword',
+  accessPass: '@Local:accessPass',
   pagePasswordPrefix: '@PagePasswords:',
   hasShownPermissionPrompts: '@Local:hasShownPermissionPrompts',
   customPageDidOpen: '@Local:customPageDidOpen',
@@ -15,13 +21,36 @@ const LOCAL_KEYS = {
 
 type FlagKey = 'hasShownPermissionPrompts' | 'customPageDidOpen' | 'buildMyListDidOpen';
 
-/** A configured code as text; a missing one is empty. */
-function codeText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value);
+/** What the device keeps of a code that passed. */
+interface AccessPass {
+  salt: string;
+  digest: string;
+  access: 'member' | 'admin';
 }
+
+const BACKUP_NOTICE = 'Failed to load password, backup admission granted.';
+
+const levelOf = (access: CheckAccessCodeResponse['access']): AccessLevel =>
+  access === 'admin' ? ACCESS.ADMIN : access === 'member' ? ACCESS.REGULAR : ACCESS.DENIED;
+
+function readPass(text: string | null): AccessPass | null {
+  if (!text) return null;
+  try {
+    const value: unknown = JSON.parse(text);
+    const { salt, digest, access } = (value ?? {}) as Partial<AccessPass>;
+    if (typeof salt !== 'string' || typeof digest !== 'string' || (access !== 'member' && access !== 'admin')) return null;
+    return { salt, digest, access };
+  } catch {
+    return null;
+  }
+}
+
+const isThrottled = (error: unknown): boolean => error instanceof CloudError && error.code === 'functions/resource-exhausted';
 
 export class LocalHandler {
   readonly ACCESS = ACCESS;
+  /** The code that passed in this session, for the admin sign-up's redemption; never stored. */
+  private passed: string | null = null;
 
   constructor(private readonly env: BackendEnv) {}
 
@@ -29,29 +58,64 @@ export class LocalHandler {
     return this.env.device.storage;
   }
 
-  setAppPassword(code: string): Promise<void> {
-    return this.store.setItem(LOCAL_KEYS.appPassword, code);
+  /** The code typed and passed in this session (the admin sign-up redeems it), or null. */
+  passedCode(): string | null {
+    return this.passed;
   }
 
-  async getAppPassword(): Promise<string | null> {
-    return this.store.getItem(LOCAL_KEYS.appPassword);
-  }
-
-  /** The stored code wins over the candidate; letter case is ignored, blanks are not. */
-  async testAppPassword(candidate?: string): Promise<AccessLevel> {
-    const variables = this.env.backend.firestoreHandler._config?.variables;
-    const memberCode = codeText(variables?.appPassword).toLowerCase();
-    const adminCode = codeText(variables?.adminPassword).toLowerCase();
-    const stored = await this.getAppPassword();
-    const code = (stored ? stored : (candidate ?? '')).toLowerCase();
+  /**
+   * Asks the server whose code `code` is. A passing code replaces the kept pass; a refused one leaves it.
+   * Unreachable, the kept pass answers for the same code; without one the team's backup admission lets in.
+   */
+  async enterAccessCode(code: string): Promise<AccessLevel> {
     if (!code) return ACCESS.DENIED;
-    if (code === memberCode) return ACCESS.REGULAR;
-    if (code === adminCode) return ACCESS.ADMIN;
-    if (!memberCode) {
-      Toasty({ text1: 'Failed to load password, backup admission granted.', type: 'info' });
-      return ACCESS.REGULAR;
+    let answer: CheckAccessCodeResponse['access'];
+    try {
+      ({ access: answer } = await this.env.server.checkAccessCode({ code }));
+    } catch (error) {
+      return this.unanswered(error, code);
     }
-    return ACCESS.DENIED;
+    if (answer === 'none') return ACCESS.DENIED;
+    const salt = randomChars(16);
+    const pass: AccessPass = { salt, digest: accessCodeDigest(salt, code), access: answer };
+    await this.store.setItem(LOCAL_KEYS.accessPass, JSON.stringify(pass));
+    await this.store.removeItem(LOCAL_KEYS.appPassword);
+    this.passed = code;
+    return levelOf(answer);
+  }
+
+  /**
+   * The start-up's re-test: the kept pass wins over a candidate and is asked about again, so a changed
+   * code locks the device out; unreachable, it answers as it did. Without a pass the candidate is entered.
+   */
+  async testAppPassword(candidate?: string): Promise<AccessLevel> {
+    const pass = readPass(await this.store.getItem(LOCAL_KEYS.accessPass));
+    if (pass) {
+      try {
+        const { access } = await this.env.server.checkAccessCode({ salt: pass.salt, digest: pass.digest });
+        if (access !== 'none' && access !== pass.access) {
+          await this.store.setItem(LOCAL_KEYS.accessPass, JSON.stringify({ ...pass, access }));
+        }
+        return levelOf(access);
+      } catch (error) {
+        log.warn('access code not re-tested: ', error);
+        return levelOf(pass.access);
+      }
+    }
+    const legacy = await this.store.getItem(LOCAL_KEYS.appPassword);
+    return this.enterAccessCode(legacy ? legacy : (candidate ?? ''));
+  }
+
+  private async unanswered(error: unknown, code: string): Promise<AccessLevel> {
+    if (isThrottled(error)) {
+      Toasty({ text1: 'Too many wrong codes', text2: 'Try again in a minute.', type: 'error' });
+      return ACCESS.DENIED;
+    }
+    log.warn('access code not checked: ', error);
+    const pass = readPass(await this.store.getItem(LOCAL_KEYS.accessPass));
+    if (pass && pass.digest === accessCodeDigest(pass.salt, code)) return levelOf(pass.access);
+    Toasty({ text1: BACKUP_NOTICE, type: 'info' });
+    return ACCESS.REGULAR;
   }
 
   savePasswordForPage(pageName: string, password: string): Promise<void> {

@@ -5,6 +5,8 @@ import {
   type ApiRoute,
   type CreateTemplateRequest,
   type DeleteTemplateRequest,
+  type CheckAccessCodeRequest,
+  type CheckAccessCodeResponse,
   type RedeemAdminCodeRequest,
   type EmailTemplate,
   type SendEmailBatchRequest,
@@ -25,6 +27,8 @@ export interface ServerApi {
   tellATeam(request: TellATeamRequest): Promise<void>;
   /** Fails with "functions/permission-denied" when the code is not the admin code. */
   redeemAdminCode(request: RedeemAdminCodeRequest): Promise<void>;
+  /** Whose access code this is (or whose code the kept proof stands for); callable signed out. */
+  checkAccessCode(request: CheckAccessCodeRequest): Promise<CheckAccessCodeResponse>;
   welcomeEmail(body: WelcomeEmailRequest): Promise<ApiResponse>;
   sendEmail(body: SendEmailRequest): Promise<ApiResponse>;
   sendEmailBatch(body: SendEmailBatchRequest): Promise<ApiResponse>;
@@ -56,6 +60,10 @@ export function createServerApi(cloud: Cloud): ServerApi {
     tellEveryone: (request) => call(CALLABLES.tellEveryone, request),
     tellATeam: (request) => call(CALLABLES.tellATeam, request),
     redeemAdminCode: (request) => call(CALLABLES.redeemAdminCode, request),
+    checkAccessCode: async (request) => {
+      const { data } = await cloud.functions.httpsCallable<CheckAccessCodeRequest, CheckAccessCodeResponse>(CALLABLES.checkAccessCode)(request);
+      return { access: data?.access === 'member' || data?.access === 'admin' ? data.access : 'none' };
+    },
     welcomeEmail: (body) => post(API_ROUTES.welcomeEmail, body),
     sendEmail: (body) => post(API_ROUTES.sendEmail, body),
     sendEmailBatch: (body) => post(API_ROUTES.sendEmailBatch, body),

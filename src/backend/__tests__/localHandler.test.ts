@@ -1,45 +1,76 @@
-import { ACCESS, type AccessLevel, type ConfigVariables } from '../../model';
+import { ACCESS, type AccessLevel } from '../../model';
 import { flush, makeTestBackend, watchToasts } from '../../testing/backend';
 
 const BACKUP = 'Failed to load password, backup admission granted.';
 
-async function handlerWith(variables: Partial<ConfigVariables> | null) {
-  const documents: Record<string, Record<string, unknown>> = variables
-    ? { 'config/variables': { appTitle: 'Test Crew', ...variables } }
+async function handlerWith(codes: { appPassword?: string; adminPassword?: string } | null) {
+  const documents: Record<string, Record<string, unknown>> = codes
+    ? { 'config/variables': { appTitle: 'Test Crew' }, 'adminConfig/accessCodes': codes }
     : {};
   const t = makeTestBackend({ seed: { documents } });
-  if (variables) {
-    t.backend.firestoreHandler.initConfig();
-    await flush(t.server);
-  }
   return { ...t, local: t.backend.localHandler };
 }
 
-describe('testAppPassword', () => {
+const kept = (device: { storage: { items: Map<string, string> } }) => device.storage.items.get('@Local:accessPass');
+
+describe('access codes', () => {
   const codes = { appPassword: 'Crew-Code', adminPassword: 'Boss-Code' };
   const noMember = { adminPassword: 'Boss-Code' };
 
-  it.each<[string, Partial<ConfigVariables> | null, string | null, string | undefined, AccessLevel, boolean]>([
-    ['stored code in another letter case', codes, 'CREW-code', undefined, ACCESS.REGULAR, false],
-    ['stored code with a trailing blank', codes, 'crew-code ', undefined, ACCESS.DENIED, false],
-    ['stored match and a wrong candidate', codes, 'crew-code', 'wrong', ACCESS.REGULAR, false],
-    ['stored wrong code and a right candidate', codes, 'wrong', 'crew-code', ACCESS.DENIED, false],
-    ['nothing stored, a right candidate', codes, null, 'crew-CODE', ACCESS.REGULAR, false],
-    ['the admin code', codes, 'boss-code', undefined, ACCESS.ADMIN, false],
-    ['a wrong code', codes, 'nope', undefined, ACCESS.DENIED, false],
-    ['nothing stored and no candidate, member code empty', noMember, null, undefined, ACCESS.DENIED, false],
-    ['an empty stored code and an empty candidate', noMember, '', '', ACCESS.DENIED, false],
-    ['member code empty, the admin code', noMember, 'Boss-Code', undefined, ACCESS.ADMIN, false],
-    ['member code empty, another code', noMember, 'anything', undefined, ACCESS.REGULAR, true],
-    ['member and admin codes empty, a code', {}, 'anything', undefined, ACCESS.REGULAR, true],
-    ['no configuration held, a code', null, 'anything', undefined, ACCESS.REGULAR, true],
-  ])('%s', async (_, variables, stored, candidate, expected, notice) => {
-    const { local, device } = await handlerWith(variables);
-    if (stored !== null) await device.storage.setItem('@Local:appPassword', stored);
+  it.each<[string, typeof codes | typeof noMember, string, AccessLevel]>([
+    ['the member code in another letter case', codes, 'CREW-code', ACCESS.REGULAR],
+    ['the member code with a trailing blank', codes, 'crew-code ', ACCESS.DENIED],
+    ['the admin code', codes, 'boss-code', ACCESS.ADMIN],
+    ['a wrong code', codes, 'nope', ACCESS.DENIED],
+    ['an empty code', codes, '', ACCESS.DENIED],
+    ['member code empty, the admin code', noMember, 'Boss-Code', ACCESS.ADMIN],
+    ['member code empty, another code', noMember, 'anything', ACCESS.REGULAR],
+  ])('the server answers %s; only a pass is kept, never the code', async (_, given, code, expected) => {
+    const { local, device } = await handlerWith(given);
+    await expect(local.enterAccessCode(code)).resolves.toBe(expected);
+    if (expected === ACCESS.DENIED) expect(kept(device)).toBeUndefined();
+    else expect(kept(device)?.toLowerCase()).not.toContain(code.toLowerCase());
+    expect(JSON.stringify([...device.storage.items.values()]).toLowerCase()).not.toContain(code.toLowerCase() || 'never');
+  });
+
+  it('re-tests the kept pass at start-up: a changed code locks out, an unreachable server does not', async () => {
+    const { local, server } = await handlerWith(codes);
+    await expect(local.enterAccessCode('crew-code')).resolves.toBe(ACCESS.REGULAR);
+    // The kept pass wins over another candidate.
+    await expect(local.testAppPassword('wrong')).resolves.toBe(ACCESS.REGULAR);
+    server.failNext('callable', 'functions/unavailable', 'checkAccessCode');
+    await expect(local.testAppPassword()).resolves.toBe(ACCESS.REGULAR);
+    server.put('adminConfig/accessCodes', { appPassword: 'new-code', adminPassword: 'Boss-Code' });
+    await expect(local.testAppPassword()).resolves.toBe(ACCESS.DENIED);
+  });
+
+  it('keeps a passed code usable offline, for that code only', async () => {
+    const { local, server } = await handlerWith(codes);
+    await local.enterAccessCode('boss-code');
+    server.failNext('callable', 'functions/unavailable', 'checkAccessCode');
+    await expect(local.enterAccessCode('BOSS-CODE')).resolves.toBe(ACCESS.ADMIN);
     const toasts = watchToasts();
-    await expect(local.testAppPassword(candidate)).resolves.toBe(expected);
-    expect(toasts.shown.some((t) => t.text1 === BACKUP && t.type === 'info')).toBe(notice);
-    expect(toasts.shown).toHaveLength(notice ? 1 : 0);
+    server.failNext('callable', 'functions/unavailable', 'checkAccessCode');
+    // Another code offline gets the backup admission, as a device without the configuration always did.
+    await expect(local.enterAccessCode('other')).resolves.toBe(ACCESS.REGULAR);
+    expect(toasts.shown).toEqual([expect.objectContaining({ text1: BACKUP, type: 'info' })]);
+    toasts.restore();
+  });
+
+  it('checks a code an older version kept in the clear once, then keeps only a pass', async () => {
+    const { local, device } = await handlerWith(codes);
+    await device.storage.setItem('@Local:appPassword', 'Crew-Code');
+    await expect(local.testAppPassword()).resolves.toBe(ACCESS.REGULAR);
+    expect(device.storage.items.get('@Local:appPassword')).toBeUndefined();
+    expect(kept(device)).toMatch(/"access":"member"/);
+  });
+
+  it('turns codes away after five wrong ones in a minute, with a notice', async () => {
+    const { local } = await handlerWith(codes);
+    for (let i = 0; i < 5; i++) await expect(local.enterAccessCode(`guess${i}`)).resolves.toBe(ACCESS.DENIED);
+    const toasts = watchToasts();
+    await expect(local.enterAccessCode('crew-code')).resolves.toBe(ACCESS.DENIED);
+    expect(toasts.texts()).toEqual(['Too many wrong codes / Try again in a minute.']);
     toasts.restore();
   });
 
@@ -50,14 +81,11 @@ describe('testAppPassword', () => {
   });
 });
 
-describe('stored codes', () => {
-  it('keeps the access code and page passwords as typed, under their keys', async () => {
+describe('stored passwords', () => {
+  it('keeps page passwords as typed, under their keys', async () => {
     const { local, device } = await handlerWith(null);
-    await local.setAppPassword(' Crew ');
     await local.savePasswordForPage('Sales.media', 'pw');
-    expect(device.storage.items.get('@Local:appPassword')).toBe(' Crew ');
     expect(device.storage.items.get('@PagePasswords:Sales.media')).toBe('pw');
-    await expect(local.getAppPassword()).resolves.toBe(' Crew ');
     await expect(local.getSavedPasswordForPage('Sales.media')).resolves.toBe('pw');
     await expect(local.getSavedPasswordForPage('Other')).resolves.toBeNull();
   });

@@ -206,3 +206,19 @@ describe('access codes', () => {
     }
   });
 });
+
+describe('owner roles', () => {
+  it.each([
+    ['exactly "CH:" and the page id, fourth in the list', ['CH:a', 'CH:b', 'CH:c', 'CH:team-page'], true],
+    ['the page id with a suffix', ['CH:team-page:x'], false],
+    ['a role of another form', ['OWNER:team-page'], false],
+  ])('a team folder upload with roles %s: allowed %s', async (_what, roles, allowed) => {
+    const cloud = createEmbeddedCloud({ seed: { documents: { 'pages/team-page': { name: 'Harbor Crew' } } } });
+    const uid = cloud.server.createUser('lee@example.com', 'secret1');
+    cloud.server.put(`users/${uid}`, { uid, roles });
+    await cloud.auth.signInWithEmailAndPassword('lee@example.com', 'secret1');
+    const upload = cloud.storage.upload('clients/app/subteams/Harbor Crew/clip.mp4', new Uint8Array([1]), { contentType: 'video/mp4' });
+    if (allowed) await expect(upload).resolves.toMatch(/^data:video\/mp4/);
+    else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
+  });
+});

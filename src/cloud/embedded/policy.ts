@@ -195,13 +195,14 @@ function likeToggledByCaller(r: RuleContext): boolean {
   return was.includes(r.uid) ? deepEqual(now, was.filter((uid) => uid !== r.uid)) : deepEqual(now, [...was, r.uid]);
 }
 
-/** The count moves by one, as one comment is added or removed; a missing count reads as 0. */
+/** The count goes up by one per comment, or down (a stale count corrected); a missing count reads as 0. */
 function commentCountOk(r: RuleContext): boolean {
   const was = own(r.before, 'commentCount');
   const now = own(r.after, 'commentCount');
   if (deepEqual(was, now)) return true;
   const base = was === undefined ? 0 : was;
-  return Number.isInteger(now) && Number.isInteger(base) && (now as number) >= 0 && Math.abs((now as number) - (base as number)) === 1;
+  if (!Number.isInteger(now) || !Number.isInteger(base) || (now as number) < 0) return false;
+  return (now as number) === (base as number) + 1 || (now as number) < (base as number);
 }
 
 // ---------------------------------------------------------------- notification comments

@@ -11,6 +11,8 @@ import { enterApp, lets, logoUrl, submitAccessCode } from './access';
 import { useConfig } from './useConfig';
 
 const LOGO = verticalScale(90);
+/** The server checks the code once typing pauses: each prefix would count as a wrong code. */
+export const CHECK_AFTER_MS = 500;
 
 export function AppPassword() {
   const { backend, settings } = useServices();
@@ -19,21 +21,27 @@ export function AppPassword() {
   const { width, height } = useDimension();
   const [text, setText] = useState('');
   const mounted = useRef(true);
+  const pending = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   useEffect(() => {
     mounted.current = true;
     return () => {
       mounted.current = false;
+      clearTimeout(pending.current);
     };
   }, []);
 
   const onChangeText = (typed: string) => {
     setText(typed);
-    submitAccessCode(backend.localHandler, typed).then(
-      (access) => {
-        if (mounted.current && lets(access)) enterApp(navigation, backend, 'Home');
-      },
-      (error: unknown) => log.warn('access code could not be stored: ', error),
-    );
+    clearTimeout(pending.current);
+    if (!typed) return;
+    pending.current = setTimeout(() => {
+      submitAccessCode(backend.localHandler, typed).then(
+        (access) => {
+          if (mounted.current && lets(access)) enterApp(navigation, backend, 'Home');
+        },
+        (error: unknown) => log.warn('access code could not be stored: ', error),
+      );
+    }, CHECK_AFTER_MS);
   };
 
   const appTitle = config?.variables?.appTitle;

@@ -37,20 +37,12 @@ export function enterApp(
 const queues = new WeakMap<LocalHandler, Promise<unknown>>();
 
 /**
- * Stores the typed code and tests it. A refused code does not replace a stored code that still passes;
- * otherwise the stored code is the latest one typed. Fails when the device store fails.
+ * Has the server check the typed code. A refused code does not replace a kept pass that still stands;
+ * a passing one becomes the kept pass. Fails when the device store fails.
  */
 export function submitAccessCode(local: LocalHandler, code: string): Promise<AccessLevel> {
   const previous = queues.get(local) ?? Promise.resolve();
-  const run = previous.catch(() => undefined).then(async () => {
-    const before = await local.getAppPassword();
-    await local.setAppPassword(code);
-    const access = await local.testAppPassword(code);
-    if (lets(access) || !before || before === code) return access;
-    await local.setAppPassword(before);
-    if (!lets(await local.testAppPassword())) await local.setAppPassword(code);
-    return access;
-  });
+  const run = previous.catch(() => undefined).then(() => local.enterAccessCode(code));
   queues.set(local, run);
   return run;
 }

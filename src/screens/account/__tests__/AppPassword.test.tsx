@@ -5,6 +5,7 @@ import type { Account, ConfigVariables } from '../../../model';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { makeConfigVariables, makeTestBackend, watchToasts, type TestBackend } from '../../../testing/backend';
 import { renderApp, settleApp } from '../../../testing/renderApp';
+import { CHECK_AFTER_MS } from '../AppPassword';
 
 quietExpectedNavigationWarnings();
 
@@ -21,9 +22,10 @@ async function openAppPassword(variables: Partial<ConfigVariables> = {}, account
   return { test, ...app };
 }
 
+/** Types `text` and pauses long enough for the check. */
 async function type(test: TestBackend, text: string) {
   fireEvent.changeText(screen.getByTestId('appPassword.code'), text);
-  await settleApp(test);
+  await settleApp(test, CHECK_AFTER_MS);
 }
 
 let toasts: ReturnType<typeof watchToasts>;
@@ -58,25 +60,56 @@ describe('access code screen', () => {
     expect(routeNames()).toEqual(['BootingUp', 'AppPassword']);
     await type(test, code);
     expect(routeNames()).toEqual(['BootingUp', 'AppPassword', 'Home']);
-    expect(test.device.storage.items.get('@Local:appPassword')).toBe(code);
+    // The device keeps a digest of the passed code, never the code itself.
+    const kept = test.device.storage.items.get('@Local:accessPass') ?? '';
+    expect(kept).toMatch(/digest/);
+    expect(kept.toLowerCase()).not.toContain(code.toLowerCase());
+    expect(test.device.storage.items.get('@Local:appPassword')).toBeUndefined();
   });
 
-  it('keeps the latest text stored and opens nothing for a wrong or cleared code', async () => {
+  it('asks the server once typing pauses, not at every keystroke', async () => {
+    const { test, routeNames } = await openAppPassword();
+    const asked = () => test.server.calls.filter((c) => c.name === 'checkAccessCode').length;
+    const before = asked();
+    for (const prefix of ['c', 'cr', 'cre', 'crew', 'crew-', 'crew-c', 'crew-co', 'crew-cod']) {
+      fireEvent.changeText(screen.getByTestId('appPassword.code'), prefix);
+      await settleApp(test, CHECK_AFTER_MS / 5);
+    }
+    await type(test, 'crew-code');
+    expect(asked() - before).toBe(1);
+    expect(routeNames()).toEqual(['BootingUp', 'AppPassword', 'Home']);
+  });
+
+  it('keeps nothing and opens nothing for a wrong or cleared code', async () => {
     const { test, routeNames } = await openAppPassword();
     await type(test, 'nope');
-    expect(test.device.storage.items.get('@Local:appPassword')).toBe('nope');
     await type(test, '');
-    expect(test.device.storage.items.get('@Local:appPassword')).toBe('');
+    expect(test.device.storage.items.get('@Local:accessPass')).toBeUndefined();
+    expect(JSON.stringify([...test.device.storage.items.values()])).not.toContain('nope');
     expect(routeNames()).toEqual(['BootingUp', 'AppPassword']);
   });
 
-  it('lets the first keystroke in with the backup notice once the configuration has no member code', async () => {
+  it('lets any code in where the team has no member code', async () => {
     const { test, routeNames } = await openAppPassword();
-    test.server.put('config/variables', { ...makeConfigVariables({ appPassword: '' }) });
-    await settleApp(test);
+    test.server.put('adminConfig/accessCodes', { appPassword: '', adminPassword: 'admin-code' });
+    await type(test, 'x');
+    expect(routeNames()).toEqual(['BootingUp', 'AppPassword', 'Home']);
+  });
+
+  it('lets the code in with the backup notice when the server cannot be reached', async () => {
+    const { test, routeNames } = await openAppPassword();
+    test.server.failNext('callable', 'functions/unavailable', 'checkAccessCode');
     await type(test, 'x');
     expect(toasts.texts()).toContain('Failed to load password, backup admission granted.');
     expect(routeNames()).toEqual(['BootingUp', 'AppPassword', 'Home']);
+  });
+
+  it('turns the code away after repeated wrong codes, the right one too', async () => {
+    const { test, routeNames } = await openAppPassword();
+    for (const guess of ['g1', 'g2', 'g3', 'g4', 'g5', 'g6']) await type(test, guess);
+    await type(test, 'crew-code');
+    expect(toasts.texts()).toContain('Too many wrong codes / Try again in a minute.');
+    expect(routeNames()).toEqual(['BootingUp', 'AppPassword']);
   });
 
   it('opens nothing for an account banned while the screen shows', async () => {

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { accessCodeDigest } from '../../../cloud/serverContract';
 import type { PushPermissionStatus } from '../../../device/types';
 import type { Account } from '../../../model';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
@@ -18,7 +19,7 @@ async function openSignIn(
   test.server.put('config/variables', { ...makeConfigVariables() });
   test.server.createUser(KNOWN, 'right-password-that-is-long', { uid: 'k1', emailVerified: options.emailVerified ?? true });
   test.server.put('users/k1', { email: KNOWN, name: 'Kay', ...options.account });
-  if (options.storedCode) await test.device.storage.setItem('@Local:appPassword', options.storedCode);
+  if (options.storedCode) await keepPass(test, options.storedCode);
   test.device.push.status = options.permission ?? 'granted';
   const app = renderApp(test);
   await settleApp(test);
@@ -39,7 +40,17 @@ async function pressSignIn(test: TestBackend) {
   await settleApp(test);
 }
 
-const storedCode = (test: TestBackend) => test.device.storage.items.get('@Local:appPassword');
+/** The pass a device keeps of a code that once passed. */
+function keepPass(test: TestBackend, code: string): Promise<void> {
+  return test.device.storage.setItem('@Local:accessPass', JSON.stringify({ salt: 'salt', digest: accessCodeDigest('salt', code), access: 'member' }));
+}
+
+/** Whose code the device's kept pass stands for; the code itself is never kept. */
+function keptAccess(test: TestBackend): string | undefined {
+  expect(test.device.storage.items.get('@Local:appPassword')).toBeUndefined();
+  const kept = test.device.storage.items.get('@Local:accessPass');
+  return kept ? (JSON.parse(kept) as { access: string }).access : undefined;
+}
 
 let toasts: ReturnType<typeof watchToasts>;
 let alerts: jest.SpyInstance;
@@ -66,17 +77,18 @@ describe('access code on "Sign In"', () => {
     expect(toasts.texts()).toEqual([
       'Incorrect Team Access Code / Please ask a team member for the correct team access code.',
     ]);
-    expect(storedCode(test)).toBe('crew-code');
+    expect(keptAccess(test)).toBe('member');
     expect(screen.getByText('App access code incorrect.')).toBeTruthy();
     expect(screen.queryByTestId('buttoon.spinner')).toBeNull();
     expect(routeNames()).toEqual(['BootingUp', 'Register', 'SignIn']);
   });
 
-  it('accepts a code that differs only in letter case and stores it', async () => {
+  it('accepts a code that differs only in letter case and keeps a pass for it', async () => {
     const { test, routeNames } = await openSignIn({ permission: 'denied' });
     fill(KNOWN, 'right-password-that-is-long', 'CREW-CODE');
     await pressSignIn(test);
-    expect(storedCode(test)).toBe('CREW-CODE');
+    expect(keptAccess(test)).toBe('member');
+    expect(test.device.storage.items.get('@Local:accessPass')?.toLowerCase()).not.toContain('crew-code');
     expect(toasts.texts()).toContain(`Login successful / ${KNOWN}`);
     expect(routeNames()).toContain('Permissions');
   });
@@ -96,13 +108,13 @@ describe('access code on "Sign In"', () => {
     fireEvent(screen.getByTestId('signin.code'), 'submitEditing');
     await settleApp(test);
     expect(screen.getByText('App access code incorrect.')).toBeTruthy();
-    expect(storedCode(test)).toBe('crew-code');
+    expect(keptAccess(test)).toBe('member');
 
     fireEvent.changeText(screen.getByTestId('signin.code'), 'Crew-Code');
     fireEvent(screen.getByTestId('signin.code'), 'submitEditing');
     await settleApp(test);
     expect(screen.queryByText('App access code incorrect.')).toBeNull();
-    expect(storedCode(test)).toBe('Crew-Code');
+    expect(keptAccess(test)).toBe('member');
   });
 });
 
