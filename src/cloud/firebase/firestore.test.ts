@@ -67,7 +67,7 @@ describe('input refused before it reaches the SDK', () => {
     ['an unknown sentinel', () => port.setDoc(doc('notes/n1'), { n: { __fieldValue: 'increment' } }, { merge: true })],
     ['a bigint', () => port.addDoc(collection('notes'), { n: BigInt(2) })],
     ['an invalid Date', () => port.setDoc(doc('notes/n1'), { at: new Date(NaN) })],
-    ['maps nested past the engine', () => port.setDoc(doc('notes/n1'), JSON.parse(`${'{"n":'.repeat(60)}1${'}'.repeat(60)}`) as object)],
+    ['maps nested past the engine', () => port.setDoc(doc('notes/n1'), JSON.parse(`${'{"n":'.repeat(60)}1${'}'.repeat(60)}`) as Record<string, unknown>)],
     ['where == undefined', () => port.getDocs(query(collection('notes'), where('n', '==', undefined)))],
     ['limit(NaN)', () => port.getDocs(query(collection('notes'), limit(NaN)))],
   ])('%s', async (_case, call) => {
