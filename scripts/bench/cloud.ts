@@ -8,37 +8,11 @@ import { META_KEY } from '../../src/cloud/embedded/persist/persister';
 import type { Data } from '../../src/cloud/embedded/values';
 import { collection, doc, limit, orderBy, query, where } from '../../src/cloud/refs';
 import type { Query, QuerySnapshot } from '../../src/cloud/types';
+import { measure, ms, runMain, us } from './measure';
 
 const SIZES = [500, 5_000, 20_000] as const;
 const items = collection('items');
 const topTwenty: Query = query(items, where('group', '==', 'a'), orderBy('score', 'desc'), limit(20));
-
-const gc = (globalThis as { gc?: () => void }).gc ?? (() => {});
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const mid = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
-}
-
-/** Median over `rounds` of the time `round` takes (after its untimed `prepare`), per operation it does. */
-async function measure<C>(
-  rounds: number,
-  perRound: number,
-  round: (context: C) => Promise<void> | void,
-  prepare: () => C = () => undefined as C,
-): Promise<number> {
-  const times: number[] = [];
-  await round(prepare()); // warm-up
-  for (let r = 0; r < rounds; r++) {
-    const context = prepare();
-    gc();
-    const start = performance.now();
-    await round(context);
-    times.push((performance.now() - start) / perRound);
-  }
-  return median(times);
-}
 
 const id = (i: number): string => `d${String(i).padStart(6, '0')}`;
 const itemData = (i: number): Data => ({ group: i % 2 === 0 ? 'a' : 'b', score: (i * 7919) % 10_007, title: `Item ${i}`, n: i });
@@ -157,9 +131,6 @@ function channelDelivery(callbacks: number): Promise<number> {
 
 // ---------------------------------------------------------------- the table
 
-const us = (ms: number): string => `${(ms * 1000).toFixed(1)} µs`;
-const ms = (value: number): string => `${value.toFixed(1)} ms`;
-
 function row(label: string, values: number[], format: (v: number) => string, ratio = true): string {
   const cells = values.map((v) => format(v).padStart(12)).join('');
   const growth = ratio ? `${(values[values.length - 1] / values[0]).toFixed(2)}×`.padStart(10) : '';
@@ -211,19 +182,4 @@ async function main(): Promise<void> {
   process.exitCode = bars.every((b) => b.met) ? 0 : 1;
 }
 
-let finished = false;
-// A listener that never answers would otherwise end the run silently, as if all were well.
-process.on('beforeExit', () => {
-  if (!finished) {
-    console.error('the benchmark stopped before it finished (a snapshot never arrived)');
-    process.exit(1);
-  }
-});
-main()
-  .then(() => {
-    finished = true;
-  })
-  .catch((error: unknown) => {
-    console.error(error);
-    process.exit(1);
-  });
+runMain(main);

@@ -8,6 +8,8 @@ const here = dirname(fileURLToPath(import.meta.url));
 const only = process.argv.slice(2);
 const benches = [
   { name: 'cloud', file: 'cloud.mjs' },
+  // The measuring is TypeScript, run through tsx.
+  { name: 'cloud-emulator', file: 'cloudEmulator.ts', args: ['--expose-gc', '--import', 'tsx'] },
   { name: 'first-screen', file: 'first-screen.mjs' },
   { name: 'contacts', file: 'contacts.mjs' },
 ];
@@ -18,7 +20,7 @@ for (const bench of benches) {
   const file = join(here, bench.file);
   if (!existsSync(file)) continue;
   console.log(`\n== ${bench.name}`);
-  const run = spawnSync(process.execPath, [file], { stdio: 'inherit' });
+  const run = spawnSync(process.execPath, [...(bench.args ?? []), file], { stdio: 'inherit', cwd: join(here, '..', '..') });
   if (run.status !== 0) failed = true;
 }
 process.exit(failed ? 1 : 0);

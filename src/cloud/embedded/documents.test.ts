@@ -257,3 +257,44 @@ describe('writes', () => {
     expect((data.updatedAt as Timestamp).toMillis()).toBe(2_000);
   });
 });
+
+describe('ordering', () => {
+  it('orders over null values, and a write under such a listener stores, resolves and reaches it', async () => {
+    const { db, server, settle } = setup();
+    server.put('nums/a', { n: null });
+    server.put('nums/b', { n: null });
+    expect(ids(await db.getDocs(query(collection('nums'), orderBy('n'))))).toEqual(['a', 'b']);
+
+    const seen: string[][] = [];
+    db.onQuerySnapshot(query(collection('nums'), orderBy('n', 'desc')), (s) => seen.push(ids(s)));
+    await settle();
+    await expect(db.setDoc(doc('nums/c'), { n: null })).resolves.toBeUndefined();
+    await db.setDoc(doc('nums/d'), { n: 1 });
+    await settle();
+    expect(seen).toEqual([['b', 'a'], ['c', 'b', 'a'], ['d', 'c', 'b', 'a']]);
+  });
+
+  it('orders values of every kind as the engine does, leaving out documents without the field', async () => {
+    const { db, server } = setup();
+    const values: Record<string, unknown> = {
+      a: null, k: false, b: true, e: NaN, f: -Infinity, d: 0.5, c: 1, g: new Timestamp(5, 0),
+      l: '', h: 'x', m: [], i: [1], n: {}, j: { k: 1 },
+    };
+    for (const [id, v] of Object.entries(values)) server.put(`mixed/${id}`, { v });
+    server.put('mixed/z', { other: 1 });
+    expect(ids(await db.getDocs(query(collection('mixed'), orderBy('v')))).join('')).toBe('akbefdcglhminj');
+    expect(ids(await db.getDocs(query(collection('mixed'), orderBy('v', 'desc')))).join('')).toBe('jnimhlgcdfebka');
+  });
+
+  it('orders texts and ids by UTF-8 bytes, a character past U+FFFF after U+FFFF', async () => {
+    const { db, server } = setup();
+    server.put('texts/\u{10000}', { s: '\u{10000}', m: { '\u{10000}': 1 } });
+    server.put('texts/\uFFFF', { s: '\uFFFF', m: { '\uFFFF': 1 } });
+    server.put('texts/a', { s: 'a', m: { a: 1 } });
+    const expected = ['a', '\uFFFF', '\u{10000}'];
+    expect(ids(await db.getDocs(collection('texts')))).toEqual(expected);
+    expect(ids(await db.getDocs(query(collection('texts'), orderBy('s'))))).toEqual(expected);
+    expect(ids(await db.getDocs(query(collection('texts'), orderBy('m'))))).toEqual(expected);
+    expect(server.list('texts').map((d) => d.id)).toEqual(expected);
+  });
+});

@@ -20,9 +20,11 @@ import {
 import { attempt, type Deliveries } from './delivery';
 import { randomChars } from './encoding';
 import type { Faults } from './faults';
+import { DOCUMENT_ID, checkQuery } from '../validation';
+import { checkDocumentSize } from './documentSize';
 import { checkPath } from './validate';
 import { QueryView, ResultVersion, runQuery, type Entry } from './queryView';
-import { clone, deepEqual, mergeData, toStoredData, updateData, type Data } from './values';
+import { clone, compareText, deepEqual, mergeData, toStored, toStoredData, updateData, type Data } from './values';
 
 interface DocWatch {
   readonly kind: 'doc';
@@ -60,6 +62,17 @@ interface Collection {
   readonly docs: Map<string, Data>;
   /** The ids in order, kept until a document is added or removed. */
   ids: string[] | null;
+}
+
+/** A query as the store runs it: checked, its collection path normalised, its filter values as stored. */
+function prepareQuery(source: CollectionReference | Query): Query {
+  const query = queryOf(source);
+  checkQuery(query);
+  return {
+    ...query,
+    collection: collectionRef(query.collection.path),
+    filters: query.filters.map((f) => (f.field === DOCUMENT_ID ? f : { ...f, value: toStored(f.value, f.field) })),
+  };
 }
 
 function splitDocPath(path: string): DocPath {
@@ -165,13 +178,15 @@ export class DocumentStore {
   children(collectionPath: string): Entry[] {
     const col = this.collections.get(collectionRef(collectionPath).path);
     if (!col) return [];
-    col.ids ??= [...col.docs.keys()].sort();
+    col.ids ??= [...col.docs.keys()].sort(compareText);
     return col.ids.map((id) => ({ id, data: col.docs.get(id) as Data }));
   }
 
-  run(query: Query): Entry[] {
+  run(source: CollectionReference | Query): Entry[] {
+    const query = prepareQuery(source);
     return runQuery(query, this.unordered(query.collection.path));
   }
+
 
   /** Every stored document by path (for persistence). */
   dump(): Record<string, Data> {
@@ -202,6 +217,7 @@ export class DocumentStore {
   set(path: string, data: unknown, merge = false): void {
     if (!isPlainObject(data)) throw new CloudError('invalid-argument', 'Document data must be an object');
     const next = merge ? mergeData(this.get(path) ?? {}, data) : toStoredData(data);
+    checkDocumentSize(path, next);
     this.commit(path, next);
   }
 
@@ -209,7 +225,9 @@ export class DocumentStore {
     if (!isPlainObject(data)) throw new CloudError('invalid-argument', 'Update data must be an object');
     const existing = this.get(path);
     if (!existing) throw new CloudError('not-found', `No document to update: ${path}`);
-    this.commit(path, updateData(existing, data));
+    const next = updateData(existing, data);
+    checkDocumentSize(path, next);
+    this.commit(path, next);
   }
 
   remove(path: string): void {
@@ -324,21 +342,37 @@ export class DocumentStore {
     const docs = this.collections.get(collectionPath)?.docs;
     for (const [id, before] of touched) {
       const now = docs?.get(id) ?? null;
-      if ((view.concerns(before) || view.concerns(now)) && !deepEqual(before, now)) return true;
+      if ((view.concerns(id, before) || view.concerns(id, now)) && !deepEqual(before, now)) return true;
     }
     return false;
+  }
+
+  /** A listener that ends at once: its error arrives asynchronously, as the SDK's does. */
+  private failedListener(failure: CloudError, error: SnapshotErrorListener | undefined): Unsubscribe {
+    let active = true;
+    this.deliveries.post('snapshot error', () => {
+      if (active) error?.(failure);
+    });
+    return () => {
+      active = false;
+    };
   }
 
   private listenError(path: string, error: SnapshotErrorListener | undefined): Unsubscribe | null {
     const code = this.faults.take('listen', [path]);
     if (code === undefined) return null;
-    let active = true;
-    this.deliveries.post('snapshot error', () => {
-      if (active) error?.(new CloudError(code, `Injected listen failure: ${code}`));
-    });
-    return () => {
-      active = false;
-    };
+    return this.failedListener(new CloudError(code, `Injected listen failure: ${code}`), error);
+  }
+
+  /** Runs the listener's own checks; a refusal is told to its error callback. */
+  private refused(check: () => void, error: SnapshotErrorListener | undefined): Unsubscribe | null {
+    try {
+      check();
+      return null;
+    } catch (failure) {
+      if (!(failure instanceof CloudError)) throw failure;
+      return this.failedListener(failure, error);
+    }
   }
 
   private checkWrite(path: string): void {
@@ -356,13 +390,13 @@ export class DocumentStore {
 
     getDocs: (source: CollectionReference | Query) =>
       attempt(() => {
-        const query = queryOf(source);
+        const query = prepareQuery(source);
         this.faults.check('read', [query.collection.path]);
-        return new StoredQuerySnapshot(collectionRef(query.collection.path).path, this.run(query));
+        return new StoredQuerySnapshot(query.collection.path, runQuery(query, this.unordered(query.collection.path)));
       }),
 
     onDocSnapshot: (ref, next, error) => {
-      const failed = this.listenError(ref.path, error);
+      const failed = this.refused(() => splitDocPath(ref.path), error) ?? this.listenError(ref.path, error);
       if (failed) return failed;
       const path = docRef(ref.path).path;
       const last = this.get(path);
@@ -377,11 +411,12 @@ export class DocumentStore {
     },
 
     onQuerySnapshot: (source, next, error) => {
-      const query = queryOf(source);
-      const failed = this.listenError(query.collection.path, error);
+      let query = queryOf(source);
+      const failed =
+        this.refused(() => (query = prepareQuery(source)), error) ?? this.listenError(query.collection.path, error);
       if (failed) return failed;
-      const collectionPath = collectionRef(query.collection.path).path;
-      const view = new QueryView({ ...query, collection: collectionRef(collectionPath) }, this.unordered(collectionPath));
+      const collectionPath = query.collection.path;
+      const view = new QueryView(query, this.unordered(collectionPath));
       const lastWindow = view.limited ? view.visible() : [];
       const first = view.limited ? new StoredQuerySnapshot(collectionPath, lastWindow) : this.resultSnapshot(view);
       const watch: QueryWatch = { kind: 'query', view, next, active: true, first, touched: new Map(), lastWindow };

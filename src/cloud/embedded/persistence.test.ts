@@ -159,11 +159,11 @@ describe('kept in IndexedDB', () => {
   it('keeps a map whose key is the timestamp marker a map', async () => {
     const first = open();
     await first.server.settle();
-    first.server.put('odd/1', { m: { [TIMESTAMP_TAG]: [1, 2] }, at: new Timestamp(3, 4) });
+    first.server.put('odd/1', { m: { [TIMESTAMP_TAG]: [1, 2] }, at: new Timestamp(3, 4000) });
     await first.server.settle();
     const second = open();
     await second.server.settle();
-    expect(second.server.read('odd/1')).toEqual({ m: { [TIMESTAMP_TAG]: [1, 2] }, at: new Timestamp(3, 4) });
+    expect(second.server.read('odd/1')).toEqual({ m: { [TIMESTAMP_TAG]: [1, 2] }, at: new Timestamp(3, 4000) });
   });
 });
 
@@ -174,7 +174,7 @@ describe('moving the older localStorage text', () => {
     version: 1,
     documents: {
       'config/variables': { appTitle: 'Old demo' },
-      'possts/p1': { body: 'hello', createdAt: { [TIMESTAMP_TAG]: [1_700_000_000, 500] } },
+      'possts/p1': { body: 'hello', createdAt: { [TIMESTAMP_TAG]: [1_700_000_000, 500_000] } },
       'possts/bad': { createdAt: { [TIMESTAMP_TAG]: ['soon', 0] } },
     },
     accounts: [{ uid: 'u1', email: 'old@example.com', emailVerified: true, disabled: false, salt, passwordHash: sha256Hex(`${salt}:old-secret`) }],
@@ -194,7 +194,7 @@ describe('moving the older localStorage text', () => {
     const second = open({ seed: seed('Seed') });
     await second.server.settle();
     expect(second.server.read('config/variables')).toEqual({ appTitle: 'Old demo' });
-    expect(second.server.read('possts/p1')).toEqual({ body: 'hello', createdAt: new Timestamp(1_700_000_000, 500) });
+    expect(second.server.read('possts/p1')).toEqual({ body: 'hello', createdAt: new Timestamp(1_700_000_000, 500_000) });
     expect(second.server.read('possts/bad')).toBeUndefined();
     // The older text kept only a uid as its session, which anyone could edit: it signs nobody in.
     expect(second.auth.currentUser).toBeNull();

@@ -2,8 +2,9 @@
 // O(log n) and says whether what the listener sees changed, so nothing is re-read, re-sorted or compared
 // in full per write.
 import type { Query } from '../types';
+import { DOCUMENT_ID } from '../validation';
 import { fromSorted, insert, rank, remove, size, take, type Tree } from './sortedTree';
-import { compareValues, deepEqual, getField, type Data } from './values';
+import { compareText, compareValues, deepEqual, getField, type Data } from './values';
 
 export interface Entry {
   readonly id: string;
@@ -15,20 +16,25 @@ interface Item extends Entry {
   readonly key: readonly unknown[];
 }
 
+/** A field a query reads: a dotted path into the data, or the document's id. */
+function queryField(id: string, data: Data, path: string): { found: boolean; value: unknown } {
+  return path === DOCUMENT_ID ? { found: true, value: id } : getField(data, path);
+}
+
 /** Whether a document belongs to a query's result: every `==` filter holds and every ordered field is there. */
-export function matches(query: Query, data: Data): boolean {
+export function matches(query: Query, id: string, data: Data): boolean {
   for (const f of query.filters) {
-    const field = getField(data, f.field);
+    const field = queryField(id, data, f.field);
     if (!field.found || !deepEqual(field.value, f.value)) return false;
   }
   for (const o of query.orderBy) {
-    if (!getField(data, o.field).found) return false;
+    if (!queryField(id, data, o.field).found) return false;
   }
   return true;
 }
 
-function orderKey(query: Query, data: Data): unknown[] {
-  return query.orderBy.map((o) => getField(data, o.field).value);
+function orderKey(query: Query, id: string, data: Data): unknown[] {
+  return query.orderBy.map((o) => queryField(id, data, o.field).value);
 }
 
 /** The query's order: its fields in their directions, ties by id in the direction of the last field. */
@@ -40,7 +46,7 @@ function comparator(query: Query): (a: Item, b: Item) => number {
       const c = compareValues(a.key[i], b.key[i]);
       if (c !== 0) return directions[i] * c;
     }
-    return a.id === b.id ? 0 : idDirection * (a.id < b.id ? -1 : 1);
+    return idDirection * compareText(a.id, b.id);
   };
 }
 
@@ -48,9 +54,9 @@ function comparator(query: Query): (a: Item, b: Item) => number {
 export function runQuery(query: Query, entries: Iterable<Entry>): Entry[] {
   const compare = comparator(query);
   const items: Item[] = [];
-  for (const e of entries) if (matches(query, e.data)) items.push({ ...e, key: orderKey(query, e.data) });
+  for (const e of entries) if (matches(query, e.id, e.data)) items.push({ ...e, key: orderKey(query, e.id, e.data) });
   items.sort(compare);
-  return query.limit === undefined ? items : items.slice(0, Math.max(0, query.limit));
+  return query.limit === undefined ? items : items.slice(0, query.limit);
 }
 
 export class QueryView {
@@ -63,9 +69,9 @@ export class QueryView {
     entries: Iterable<Entry>,
   ) {
     this.compare = comparator(query);
-    this.limit = query.limit === undefined ? Infinity : Math.max(0, query.limit);
+    this.limit = query.limit ?? Infinity;
     const items: Item[] = [];
-    for (const e of entries) if (matches(query, e.data)) items.push(this.item(e.id, e.data));
+    for (const e of entries) if (matches(query, e.id, e.data)) items.push(this.item(e.id, e.data));
     this.tree = fromSorted(items.sort(this.compare));
   }
 
@@ -83,8 +89,8 @@ export class QueryView {
    * changed: with a limit, only a document inside the window before or after the change matters.
    */
   apply(id: string, before: Data | null, after: Data | null): boolean {
-    const wasIn = before !== null && matches(this.query, before);
-    const isIn = after !== null && matches(this.query, after);
+    const wasIn = before !== null && matches(this.query, id, before);
+    const isIn = after !== null && matches(this.query, id, after);
     if (!wasIn && !isIn) return false;
     let visible = false;
     if (wasIn) {
@@ -101,8 +107,8 @@ export class QueryView {
   }
 
   /** Whether a document's data, as it was and as it is, makes a difference to the result. */
-  concerns(data: Data | null): boolean {
-    return data !== null && matches(this.query, data);
+  concerns(id: string, data: Data | null): boolean {
+    return data !== null && matches(this.query, id, data);
   }
 
   /** What the listener sees now, in order; reads only the window of a limited query. */
@@ -116,7 +122,7 @@ export class QueryView {
   }
 
   private item(id: string, data: Data): Item {
-    return { id, data, key: this.query.orderBy.length === 0 ? NO_KEY : orderKey(this.query, data) };
+    return { id, data, key: this.query.orderBy.length === 0 ? NO_KEY : orderKey(this.query, id, data) };
   }
 }
 

@@ -1,6 +1,6 @@
 import { doc } from '../refs';
 import { createEmbeddedCloud } from './index';
-import { MAX_DEPTH } from './validate';
+import { MAX_MAP_DEPTH } from '../validation';
 
 async function admin() {
   const cloud = createEmbeddedCloud();
@@ -11,8 +11,8 @@ async function admin() {
   return { cloud, db: cloud.firestore, server: cloud.server };
 }
 
-const nested = (levels: number): Record<string, unknown> => {
-  let value: Record<string, unknown> = { leaf: 1 };
+const nested = (levels: number, leaf: Record<string, unknown> = { leaf: 1 }): Record<string, unknown> => {
+  let value = leaf;
   for (let i = 1; i < levels; i++) value = { n: value };
   return value;
 };
@@ -73,14 +73,19 @@ describe('ids', () => {
 });
 
 describe('nesting', () => {
-  it(`allows ${MAX_DEPTH} levels and refuses one more, in sets, merges and dotted updates`, async () => {
+  // nested(n) is n maps, the outermost being the document: the innermost stands n - 1 levels below it.
+  it(`allows maps ${MAX_MAP_DEPTH} levels below the document and refuses one more, in sets, merges and dotted updates`, async () => {
     const { db, server } = await admin();
-    await db.setDoc(doc('possts/deep'), nested(MAX_DEPTH));
-    await expect(db.setDoc(doc('possts/deeper'), nested(MAX_DEPTH + 1))).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(db.setDoc(doc('possts/deep'), { x: nested(MAX_DEPTH) }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(db.updateDoc(doc('possts/deep'), { 'a.b': nested(MAX_DEPTH - 1) })).rejects.toMatchObject({ code: 'invalid-argument' });
-    await expect(db.setDoc(doc('possts/list'), { list: [nested(MAX_DEPTH)] })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await db.setDoc(doc('possts/deep'), nested(MAX_MAP_DEPTH + 1));
+    await db.setDoc(doc('possts/emptyList'), nested(MAX_MAP_DEPTH + 1, { list: [] }));
+    await expect(db.setDoc(doc('possts/deeper'), nested(MAX_MAP_DEPTH + 2))).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(db.setDoc(doc('possts/deep'), { x: nested(MAX_MAP_DEPTH + 1) }, { merge: true })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(db.updateDoc(doc('possts/deep'), { 'a.b': nested(MAX_MAP_DEPTH) })).rejects.toMatchObject({ code: 'invalid-argument' });
+    await expect(db.setDoc(doc('possts/list'), { list: [nested(MAX_MAP_DEPTH)] })).rejects.toMatchObject({ code: 'invalid-argument' });
+    // An array where the deepest map may stand holds no values.
+    await expect(db.setDoc(doc('possts/list'), nested(MAX_MAP_DEPTH + 1, { list: [1] }))).rejects.toMatchObject({ code: 'invalid-argument' });
     expect(server.read('possts/deeper')).toBeUndefined();
+    expect(server.read('possts/list')).toBeUndefined();
   });
 });
 
@@ -92,5 +97,20 @@ describe('numbers Firestore keeps', () => {
     expect(data).toEqual({ nan: NaN, up: Infinity, down: -Infinity, list: [NaN] });
     await db.updateDoc(doc('possts/n'), { up: -Infinity });
     expect(server.read('possts/n')?.up).toBe(-Infinity);
+  });
+});
+
+describe('values the port does not know', () => {
+  const unknown = { __fieldValue: 'increment', by: 1000 };
+  it.each([
+    ['an unknown sentinel in a set', (c: Awaited<ReturnType<typeof admin>>) => c.db.setDoc(doc('possts/p1'), { body: 'hi', n: unknown })],
+    ['an unknown sentinel in a merge', (c: Awaited<ReturnType<typeof admin>>) => c.db.setDoc(doc('possts/p1'), { n: unknown }, { merge: true })],
+    ['an unknown sentinel in an update', (c: Awaited<ReturnType<typeof admin>>) => c.db.updateDoc(doc('possts/p1'), { 'author.n': unknown })],
+    ['a union without its elements', (c: Awaited<ReturnType<typeof admin>>) => c.db.updateDoc(doc('possts/p1'), { l: { __fieldValue: 'arrayUnion' } })],
+    ['a lone surrogate', (c: Awaited<ReturnType<typeof admin>>) => c.db.updateDoc(doc('possts/p1'), { body: 'a\uD800b' })],
+  ])('%s is refused from an admin, and nothing is stored', async (_name, write) => {
+    const c = await admin();
+    await expect(write(c)).rejects.toMatchObject({ code: 'invalid-argument' });
+    expect(c.server.read('possts/p1')).toEqual({ body: 'hi', author: { name: 'A' } });
   });
 });

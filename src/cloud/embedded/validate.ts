@@ -1,11 +1,9 @@
-// Input the store refuses, as Firestore does, before any of it is walked into: names that would reach
-// an object's prototype, reserved names and ids, oversized ids and values nested too deeply.
-import { isFieldValue } from '../fieldValue';
-import { isPlainObject } from '../plain';
+// Input the store refuses before any of it is walked into: names that would reach an object's
+// prototype (which the engine itself would store), reserved and oversized ids. What every adapter
+// refuses is in ../validation.
 import { CloudError } from '../types';
+import { checkDocumentPath } from '../validation';
 
-/** Maps and arrays may nest this deep, counting the document itself as level 0. */
-export const MAX_DEPTH = 20;
 export const MAX_ID_BYTES = 1500;
 
 // Names that, used as keys of a plain object, change what the object inherits.
@@ -27,7 +25,6 @@ function longerInUtf8(text: string, max: number): boolean {
 /** A map key or a segment of a field path. */
 export function checkFieldName(name: string, where: string): void {
   if (PROTOTYPE_KEYS.has(name)) throw invalid(`Field name "${name}" is not allowed (${where})`);
-  if (RESERVED.test(name)) throw invalid(`Field names of the form __name__ are reserved (${where})`);
 }
 
 /** One segment of a document path: a collection or document id. */
@@ -40,26 +37,6 @@ export function checkId(id: string): void {
 
 /** Every segment of a slash-separated path. */
 export function checkPath(path: string): void {
+  checkDocumentPath(path);
   for (const segment of path.split('/')) if (segment !== '') checkId(segment);
-}
-
-/**
- * Walks a value about to be written: every map key is checked and nesting is bounded. `depth` is the
- * level the value itself stands at (1 for a top-level field).
- */
-export function checkValue(value: unknown, where: string, depth: number): void {
-  if (depth > MAX_DEPTH) throw invalid(`Values may be nested at most ${MAX_DEPTH} levels deep (${where})`);
-  if (isFieldValue(value)) {
-    if (value.__fieldValue !== 'delete') for (const element of value.elements) checkValue(element, where, depth + 1);
-    return;
-  }
-  if (Array.isArray(value)) {
-    for (const element of value as unknown[]) checkValue(element, where, depth + 1);
-    return;
-  }
-  if (!isPlainObject(value)) return;
-  for (const key of Object.keys(value)) {
-    checkFieldName(key, where ? `${where}.${key}` : key);
-    checkValue(value[key], where ? `${where}.${key}` : key, depth + 1);
-  }
 }

@@ -3,8 +3,8 @@
 import { isFieldValue, type FieldValue } from '../fieldValue';
 import { isPlainObject, mapValues } from '../plain';
 import { Timestamp, isTimestamp } from '../timestamp';
-import { CloudError } from '../types';
-import { checkFieldName, checkValue } from './validate';
+import { checkSetData, checkUpdateData, invalidArgument, splitFieldPath } from '../validation';
+import { checkFieldName } from './validate';
 
 export type Data = Record<string, unknown>;
 
@@ -16,7 +16,7 @@ export function clone<T>(value: T): T {
   return value;
 }
 
-const invalid = (message: string): CloudError => new CloudError('invalid-argument', message);
+const invalid = invalidArgument;
 
 /**
  * A value as it is stored: Dates become Timestamps, undefined map entries are left out and undefined
@@ -28,8 +28,8 @@ export function toStored(value: unknown, path = ''): unknown {
   if (value === null || typeof value === 'string' || typeof value === 'boolean' || typeof value === 'number') {
     return value;
   }
-  if (isTimestamp(value)) return new Timestamp(value.seconds, value.nanoseconds);
-  if (value instanceof Date) return Timestamp.fromDate(value);
+  if (isTimestamp(value)) return storedTimestamp(value);
+  if (value instanceof Date) return storedTimestamp(Timestamp.fromDate(value));
   if (isFieldValue(value)) {
     if (value.__fieldValue === 'delete') throw invalid(`deleteField() cannot be used here (${path})`);
     return applyFieldValue(value, undefined, path);
@@ -52,9 +52,13 @@ export function toStored(value: unknown, path = ''): unknown {
   throw invalid(`Unsupported field value (${path})`);
 }
 
+/** The engine keeps microseconds: finer nanoseconds are cut off, as are fractions of a second. */
+function storedTimestamp(t: Timestamp): Timestamp {
+  return new Timestamp(Math.floor(t.seconds), Math.floor(t.nanoseconds / 1000) * 1000);
+}
+
 export function toStoredData(data: unknown): Data {
-  if (!isPlainObject(data)) throw invalid('Document data must be an object');
-  checkValue(data, '', 0);
+  checkSetData(data, false, checkFieldName);
   return toStored(data) as Data;
 }
 
@@ -85,17 +89,38 @@ function typeRank(v: unknown): number {
 
 const sign = (x: number): number => (x < 0 ? -1 : x > 0 ? 1 : 0);
 
+/**
+ * Texts in the engine's order, by UTF-8 bytes, which is code point order: UTF-16 code units put a
+ * character past U+FFFF (a surrogate pair) before U+E000..U+FFFF.
+ */
+export function compareText(a: string, b: string): number {
+  const n = Math.min(a.length, b.length);
+  for (let i = 0; i < n; i++) {
+    let x = a.charCodeAt(i);
+    let y = b.charCodeAt(i);
+    if (x === y) continue;
+    if (x >= 0xd800 && y >= 0xd800) {
+      // Surrogates (0xD800..0xDFFF) stand for code points above every unit from 0xE000.
+      x = x >= 0xe000 ? x - 0x800 : x + 0x2000;
+      y = y >= 0xe000 ? y - 0x800 : y + 0x2000;
+    }
+    return x < y ? -1 : 1;
+  }
+  return sign(a.length - b.length);
+}
+
 export function compareValues(a: unknown, b: unknown): number {
   const ra = typeRank(a);
   const rb = typeRank(b);
   if (ra !== rb) return sign(ra - rb);
+  if (ra === 0) return 0;
   if (typeof a === 'boolean' && typeof b === 'boolean') return sign(Number(a) - Number(b));
   if (typeof a === 'number' && typeof b === 'number') {
     if (Number.isNaN(a) || Number.isNaN(b)) return Number.isNaN(a) ? (Number.isNaN(b) ? 0 : -1) : 1;
     return sign(a - b);
   }
   if (isTimestamp(a) && isTimestamp(b)) return sign(a.seconds - b.seconds) || sign(a.nanoseconds - b.nanoseconds);
-  if (typeof a === 'string' && typeof b === 'string') return a < b ? -1 : a > b ? 1 : 0;
+  if (typeof a === 'string' && typeof b === 'string') return compareText(a, b);
   if (Array.isArray(a) && Array.isArray(b)) {
     for (let i = 0; i < Math.min(a.length, b.length); i++) {
       const c = compareValues(a[i], b[i]);
@@ -105,21 +130,14 @@ export function compareValues(a: unknown, b: unknown): number {
   }
   const ma = a as Data;
   const mb = b as Data;
-  const ka = Object.keys(ma).sort();
-  const kb = Object.keys(mb).sort();
+  const ka = Object.keys(ma).sort(compareText);
+  const kb = Object.keys(mb).sort(compareText);
   for (let i = 0; i < Math.min(ka.length, kb.length); i++) {
-    if (ka[i] !== kb[i]) return ka[i] < kb[i] ? -1 : 1;
+    if (ka[i] !== kb[i]) return compareText(ka[i], kb[i]);
     const c = compareValues(ma[ka[i]], mb[kb[i]]);
     if (c !== 0) return c;
   }
   return sign(ka.length - kb.length);
-}
-
-export function splitFieldPath(path: string): string[] {
-  const parts = path.split('.');
-  if (parts.some((p) => p.length === 0)) throw invalid(`Invalid field path "${path}"`);
-  for (const part of parts) checkFieldName(part, path);
-  return parts;
 }
 
 /** The value at a dotted field path, and whether it is there at all. */
@@ -154,47 +172,53 @@ function applyFieldValue(fv: FieldValue, current: unknown, path: string): unknow
   }
 }
 
-/** `setDoc(ref, data, { merge: true })`: maps merge recursively, sentinels apply to what is there. */
-export function mergeData(existing: Data, data: Data, path = ''): Data {
-  if (path === '') checkValue(data, '', 0);
-  const out: Data = clone(existing);
-  for (const [key, value] of Object.entries(data)) {
-    if (value === undefined) continue;
-    const fieldPath = path ? `${path}.${key}` : key;
-    if (isFieldValue(value)) {
-      const next = applyFieldValue(value, out[key], fieldPath);
-      if (next === DELETE) delete out[key];
-      else out[key] = next;
-    } else if (isPlainObject(value) && Object.keys(value).length > 0) {
-      const current = out[key];
-      out[key] = mergeData(isPlainObject(current) ? current : {}, value, fieldPath);
-    } else {
-      out[key] = toStored(value, fieldPath);
+/**
+ * One field of a merge or an update: a sentinel applies to what is at `parts`, a delete takes it out
+ * without creating the maps above it, any other value replaces it, making maps of what is on the way.
+ */
+function applyAt(out: Data, parts: readonly string[], value: unknown, path: string): void {
+  const last = parts[parts.length - 1];
+  if (isFieldValue(value) && value.__fieldValue === 'delete') {
+    let parent: unknown = out;
+    for (const part of parts.slice(0, -1)) {
+      parent = isPlainObject(parent) && Object.prototype.hasOwnProperty.call(parent, part) ? parent[part] : undefined;
     }
+    if (isPlainObject(parent)) delete parent[last];
+    return;
   }
+  let node = out;
+  for (const part of parts.slice(0, -1)) {
+    if (!isPlainObject(node[part])) node[part] = {};
+    node = node[part] as Data;
+  }
+  node[last] = isFieldValue(value) ? applyFieldValue(value, node[last], path) : toStored(value, path);
+}
+
+/**
+ * `setDoc(ref, data, { merge: true })`: every leaf of `data` is a field of the mask (an empty map is a
+ * leaf, so it replaces what is there), applied as an update of that field.
+ */
+export function mergeData(existing: Data, data: Data): Data {
+  checkSetData(data, true, checkFieldName);
+  const out: Data = clone(existing);
+  const walk = (map: Data, prefix: readonly string[]): void => {
+    for (const [key, value] of Object.entries(map)) {
+      if (value === undefined) continue;
+      const parts = [...prefix, key];
+      if (isPlainObject(value) && !isFieldValue(value) && Object.keys(value).length > 0) walk(value, parts);
+      else applyAt(out, parts, value, parts.join('.'));
+    }
+  };
+  walk(data, []);
   return out;
 }
 
 /** `updateDoc`: every key is a dotted field path whose value replaces what is there, or a sentinel applied to it. */
 export function updateData(existing: Data, updates: Data): Data {
+  checkUpdateData(updates, checkFieldName);
   const out: Data = clone(existing);
   for (const [key, value] of Object.entries(updates)) {
-    if (value === undefined) continue;
-    const parts = splitFieldPath(key);
-    checkValue(value, key, parts.length);
-    const last = parts[parts.length - 1];
-    if (isFieldValue(value) && value.__fieldValue === 'delete') {
-      // Deleting under a map that is not there changes nothing (and creates no empty maps).
-      const parent = parts.length === 1 ? { found: true, value: out } : getField(out, parts.slice(0, -1).join('.'));
-      if (parent.found && isPlainObject(parent.value)) delete parent.value[last];
-      continue;
-    }
-    let node = out;
-    for (const part of parts.slice(0, -1)) {
-      if (!isPlainObject(node[part])) node[part] = {};
-      node = node[part] as Data;
-    }
-    node[last] = isFieldValue(value) ? applyFieldValue(value, node[last], key) : toStored(value, key);
+    if (value !== undefined) applyAt(out, splitFieldPath(key), value, key);
   }
   return out;
 }

@@ -31,12 +31,16 @@ import type {
   QueryDocumentSnapshot,
   QuerySnapshot,
   SnapshotErrorListener,
+  Unsubscribe,
 } from '../types';
+import { checkDocumentPath, checkQuery, checkSetData, checkUpdateData } from '../validation';
 import { mapped, toCloudError } from './errors';
 import { docRefFromSdk, fromSdkData, toSdkData, toSdkValue } from './values';
 
+/** The SDK query of a port query, refused first where the SDK would be left broken by it. */
 export function toSdkQuery(db: Firestore, source: CollectionReference | Query): SdkQuery {
   const q = queryOf(source);
+  checkQuery(q);
   const constraints: SdkQueryConstraint[] = [
     ...q.filters.map((f) => where(f.field, f.op, toSdkValue(f.value))),
     ...q.orderBy.map((o) => orderBy(o.field, o.direction)),
@@ -67,22 +71,54 @@ function errorListener(error?: SnapshotErrorListener): ((e: unknown) => void) | 
   return error ? (e) => error(toCloudError(e)) : undefined;
 }
 
+/**
+ * Registers through `start`; a listener refused before it reaches the SDK is told through its error
+ * callback, asynchronously, as a listener the server ends.
+ */
+function listen(start: () => Unsubscribe, error?: SnapshotErrorListener): Unsubscribe {
+  try {
+    return start();
+  } catch (failure) {
+    let active = true;
+    void Promise.resolve().then(() => {
+      if (active) error?.(toCloudError(failure));
+    });
+    return () => {
+      active = false;
+    };
+  }
+}
+
 export function createFirestorePort(db: Firestore): CloudFirestore {
-  const sdkDoc = (ref: DocumentReference) => doc(db, ref.path);
+  const sdkDoc = (ref: DocumentReference) => {
+    checkDocumentPath(ref.path);
+    return doc(db, ref.path);
+  };
   return {
     getDoc: (ref) => mapped(async () => wrapDoc(await getDoc(sdkDoc(ref)))),
     getDocs: (source) => mapped(async () => wrapQuery(await getDocs(toSdkQuery(db, source)))),
     onDocSnapshot: (ref, next, error) =>
-      onSnapshot(sdkDoc(ref), (snap) => next(wrapDoc(snap)), errorListener(error)),
+      listen(() => onSnapshot(sdkDoc(ref), (snap) => next(wrapDoc(snap)), errorListener(error)), error),
     onQuerySnapshot: (source, next, error) =>
-      onSnapshot(toSdkQuery(db, source), (snap) => next(wrapQuery(snap)), errorListener(error)),
+      listen(() => onSnapshot(toSdkQuery(db, source), (snap) => next(wrapQuery(snap)), errorListener(error)), error),
     setDoc: (ref, data, options) =>
-      mapped(() =>
-        options?.merge ? setDoc(sdkDoc(ref), toSdkData(data), { merge: true }) : setDoc(sdkDoc(ref), toSdkData(data)),
-      ),
+      mapped(() => {
+        const target = sdkDoc(ref);
+        checkSetData(data, options?.merge === true);
+        return options?.merge ? setDoc(target, toSdkData(data), { merge: true }) : setDoc(target, toSdkData(data));
+      }),
     addDoc: (ref, data: DocumentData) =>
-      mapped(async () => docRefFromSdk(await addDoc(collection(db, ref.path), toSdkData(data)))),
-    updateDoc: (ref, data) => mapped(() => updateDoc(sdkDoc(ref), toSdkData(data))),
+      mapped(async () => {
+        checkDocumentPath(ref.path);
+        checkSetData(data, false);
+        return docRefFromSdk(await addDoc(collection(db, ref.path), toSdkData(data)));
+      }),
+    updateDoc: (ref, data) =>
+      mapped(() => {
+        const target = sdkDoc(ref);
+        checkUpdateData(data);
+        return updateDoc(target, toSdkData(data));
+      }),
     deleteDoc: (ref) => mapped(() => deleteDoc(sdkDoc(ref))),
   };
 }

@@ -1,7 +1,7 @@
 // The Firebase adapter of the cloud port: one named app per call, every port member a thin SDK mapping.
 import { deleteApp, initializeApp } from 'firebase/app';
 import { connectAuthEmulator, inMemoryPersistence, initializeAuth } from 'firebase/auth';
-import { initializeFirestore } from 'firebase/firestore';
+import { connectFirestoreEmulator, initializeFirestore } from 'firebase/firestore';
 import { connectFunctionsEmulator, getFunctions } from 'firebase/functions';
 import { connectStorageEmulator, getStorage } from 'firebase/storage';
 
@@ -19,7 +19,7 @@ export interface EmulatorHost {
 
 export interface FirebaseCloudOptions {
   /** Point the SDK at local stand-ins instead of the project (tests). `auth` is a URL, e.g. "http://127.0.0.1:9099". */
-  emulators?: { auth: string; functions: EmulatorHost; storage: EmulatorHost };
+  emulators?: { auth?: string; functions?: EmulatorHost; storage?: EmulatorHost; firestore?: EmulatorHost };
   /** "device" (default): kept across restarts; "memory": forgotten with the process (tests). */
   persistence?: 'device' | 'memory';
 }
@@ -59,11 +59,10 @@ export function createFirebaseCloud(
   const storage = getStorage(app);
 
   const { emulators } = options;
-  if (emulators) {
-    connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
-    connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
-    connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
-  }
+  if (emulators?.auth) connectAuthEmulator(auth, emulators.auth, { disableWarnings: true });
+  if (emulators?.functions) connectFunctionsEmulator(functions, emulators.functions.host, emulators.functions.port);
+  if (emulators?.storage) connectStorageEmulator(storage, emulators.storage.host, emulators.storage.port);
+  if (emulators?.firestore) connectFirestoreEmulator(db, emulators.firestore.host, emulators.firestore.port);
 
   return {
     kind: 'firebase',

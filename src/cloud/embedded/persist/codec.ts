@@ -3,7 +3,8 @@
 // happens to use it stays a map.
 import { isPlainObject } from '../../plain';
 import { Timestamp, isTimestamp } from '../../timestamp';
-import { MAX_DEPTH, checkFieldName } from '../validate';
+import { MAX_MAP_DEPTH, checkFieldName as checkPortFieldName } from '../../validation';
+import { checkFieldName } from '../validate';
 import type { Data } from '../values';
 
 export const TIMESTAMP_TAG = '__embeddedTimestamp';
@@ -63,6 +64,7 @@ function decodeNumber(name: unknown): number {
 /** A field name the store would refuse (it could also reach an object's prototype). */
 function unusableName(name: string): boolean {
   try {
+    checkPortFieldName(name, name);
     checkFieldName(name, name);
     return false;
   } catch {
@@ -75,7 +77,8 @@ function unusableName(name: string): boolean {
 function decodeValue(value: unknown, options: DecodeOptions, depth: number): unknown {
   if (typeof value === 'string') return options.strings ? options.strings(value) : value;
   if (value === null || typeof value !== 'object') return value;
-  if (depth > MAX_DEPTH) throw new CorruptEntry('values nested too deeply');
+  // As deep as a writer may nest (maps one level less than any value).
+  if (depth > MAX_MAP_DEPTH + 1) throw new CorruptEntry('values nested too deeply');
   if (Array.isArray(value)) {
     return value.map((v: unknown) => {
       if (Array.isArray(v)) throw new CorruptEntry('an array inside an array');
