@@ -53,14 +53,17 @@ export function makeConfigVariables(fields: Partial<ConfigVariables> = {}): Conf
 }
 
 /** Records every notice shown through `Toasty` until `restore()`. */
-export function watchToasts(): { shown: ShownToast[]; texts: () => string[]; restore: () => void } {
+export function watchToasts(): { shown: ShownToast[]; texts: () => string[]; typed: () => string[]; restore: () => void } {
   const shown: ShownToast[] = [];
   const spy = jest.spyOn(ToastMessage, 'show').mockImplementation((options) => {
     shown.push(options as ShownToast);
   });
+  const texts = () => shown.map((t) => (t.text2 === undefined ? t.text1 : `${t.text1} / ${t.text2}`));
   return {
     shown,
-    texts: () => shown.map((t) => (t.text2 === undefined ? t.text1 : `${t.text1} / ${t.text2}`)),
+    texts,
+    /** The texts led by their type, as "error: …", for notices that report an outcome. */
+    typed: () => texts().map((text, i) => `${shown[i].type}: ${text}`),
     restore: () => spy.mockRestore(),
   };
 }

@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { kitStyles } from '../../ui/kitStyles';
 import { velkaLight } from '../../utils/kit';
 import { Toasty } from '../../utils/toast';
 import { AppRoot } from '../AppRoot';
@@ -38,6 +39,6 @@ test('shows the first route, hides the splash, and draws notices through its toa
   const props = mockProviderProps[0];
   expect(props.theme).not.toBe(velkaLight);
   expect(props.theme).toEqual(velkaLight);
-  expect(props.styles).toBeDefined();
+  expect(props.styles).toBe(kitStyles);
   expect(props.mapping).toBeUndefined();
 });

@@ -176,12 +176,12 @@ describe('deleting the notification', () => {
     expect(alerts.titles()).toEqual(['Are you sure you want to delete this notification from the app?']);
     alerts.press('Cancel');
     await settle(admin);
-    expect(stored(admin)).toBeDefined();
+    expect(stored(admin)).toMatchObject({ title: 'T', message: 'M' });
   });
 
   it.each([
-    ['deletes it and says so', null, undefined, 'Notification deleted.'],
-    ['says when the deletion fails', 'unavailable', expect.anything(), 'Error deleting notification / Please try again later'],
+    ['deletes it and says so', null, undefined, 'success: Notification deleted.'],
+    ['says when the deletion fails', 'unavailable', expect.objectContaining({ title: 'T' }), 'error: Error deleting notification / Please try again later'],
   ])('leaves the screen at once, then %s', async (_case, fault, after, notice) => {
     const t = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR) }) }, { admin: true });
     const { routeNames } = await openX(t);
@@ -191,6 +191,6 @@ describe('deleting the notification', () => {
     expect(routeNames()).toEqual(['More']);
     await settle(t);
     expect(stored(t)).toEqual(after);
-    expect(toasts.texts()).toEqual([notice]);
+    expect(toasts.typed()).toEqual([notice]);
   });
 });
