@@ -1,4 +1,5 @@
 // A backend over a fresh embedded cloud and a fake device, plus small record factories.
+import { act } from '@testing-library/react-native';
 import ToastMessage from 'react-native-toast-message';
 
 import { createBackend, type BackendFacade } from '../backend/createBackend';
@@ -39,8 +40,32 @@ export async function signIn(cloud: EmbeddedCloud, user: { uid: string; email: s
 export async function flush(server: EmbeddedServer, rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await server.settle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await passTime(0);
   }
+}
+
+/** True while jest's fake timers stand in for the clock. */
+export function fakeClock(): boolean {
+  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+}
+
+/**
+ * Lets `ms` pass: on fake timers at once, moving the clock on and running what falls due; on real
+ * timers only a turn of the event loop (0 ms), since tests never sleep on the real clock.
+ */
+export async function passTime(ms: number): Promise<void> {
+  if (fakeClock()) await jest.advanceTimersByTimeAsync(ms);
+  else if (ms > 0) throw new Error(`passTime(${ms}) needs fake timers: call jest.useFakeTimers() first`);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/** Lets the cloud's deliveries and timers up to `ms` run, inside act: the screens' settle. */
+export async function settleScreens(server: EmbeddedServer, ms: number): Promise<void> {
+  await act(async () => {
+    await flush(server);
+    await passTime(ms);
+    await flush(server);
+  });
 }
 
 /** An account as the app reads it: the defaults under the given fields. */

@@ -10,6 +10,10 @@ import { setTestBackend } from './backendStandIn';
 import { putPosst } from './feedTesting';
 import { ADMIN, MEMBER, backendWith, mount, page, settle } from './homeFixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 quietExpectedNavigationWarnings();
 

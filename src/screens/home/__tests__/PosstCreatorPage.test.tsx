@@ -5,6 +5,10 @@ import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { watchToasts, type TestBackend } from '../../../testing/backend';
 import { ADMIN, MEMBER, backendWith, mount, page, settle, storedPossts } from './homeFixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 quietExpectedNavigationWarnings();
 
 const PAGES = {

@@ -6,6 +6,10 @@ import { watchToasts } from '../../../testing/backend';
 import { feedSeams } from '../feedSeams';
 import { ADMIN, MEMBER, putPosst, renderHome, settle, signIn, startFeedBackend } from './feedTesting';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 
 quietExpectedNavigationWarnings();

@@ -5,6 +5,10 @@ import { watchToasts } from '../../../testing/backend';
 import { watchAlerts } from '../../notifications/__tests__/fixture';
 import { board, openHome, scoresOf, settle, type Scores } from './fixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const Home = () => null;
 
 const PEOPLE = [

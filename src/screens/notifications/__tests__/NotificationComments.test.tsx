@@ -4,6 +4,10 @@ import type { Notification } from '../../../model';
 import { watchToasts } from '../../../testing/backend';
 import { GLOBAL, HOUR, at, comment, entry, feedOf, open, settle, watchAlerts, type Feed } from './fixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 let toasts: ReturnType<typeof watchToasts>;
 let alerts: ReturnType<typeof watchAlerts>;
 beforeEach(() => {
