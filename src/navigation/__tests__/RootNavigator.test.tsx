@@ -16,6 +16,7 @@ import { quietExpectedNavigationWarnings } from '../testing';
 
 // Route params carry a screen (ListBuilderModal) on purpose; React Navigation warns about it in development.
 quietExpectedNavigationWarnings();
+afterEach(() => jest.useRealTimers());
 // The home stack's header draws an icon; loading its font up front keeps that update out of the tests.
 beforeAll(() => MaterialGlyph.loadFont());
 
@@ -220,6 +221,7 @@ describe('nested navigators', () => {
 
 describe('home stack header', () => {
   it('shows only on the discussion, with the circular back arrow, which returns to the home page', async () => {
+    jest.useFakeTimers();
     // A shown header titles the screen with its route name, which the placeholder also shows.
     const { root } = openHome();
     expect(screen.getAllByText('home-scr')).toHaveLength(1);
@@ -230,7 +232,7 @@ describe('home stack header', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     // The header debounces its back press.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => jest.advanceTimersByTimeAsync(100));
     expect(root().routes[1].state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['home-scr']);
     expect(screen.queryByTestId('icon.arrow_left')).toBeNull();
     expect(screen.getAllByText('home-scr')).toHaveLength(1);
