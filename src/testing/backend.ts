@@ -1,5 +1,4 @@
 // A backend over a fresh embedded cloud and a fake device, plus small record factories.
-import { act } from '@testing-library/react-native';
 import ToastMessage from 'react-native-toast-message';
 
 import { createBackend, type BackendFacade } from '../backend/createBackend';
@@ -57,15 +56,6 @@ export async function passTime(ms: number): Promise<void> {
   if (fakeClock()) await jest.advanceTimersByTimeAsync(ms);
   else if (ms > 0) throw new Error(`passTime(${ms}) needs fake timers: call jest.useFakeTimers() first`);
   else await new Promise((resolve) => setTimeout(resolve, 0));
-}
-
-/** Lets the cloud's deliveries and timers up to `ms` run, inside act: the screens' settle. */
-export async function settleScreens(server: EmbeddedServer, ms: number): Promise<void> {
-  await act(async () => {
-    await flush(server);
-    await passTime(ms);
-    await flush(server);
-  });
 }
 
 /** An account as the app reads it: the defaults under the given fields. */

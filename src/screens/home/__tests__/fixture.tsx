@@ -9,7 +9,8 @@ import type { PageComponent } from '../../../navigation/pages';
 import { RootNavigator } from '../../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { readSettings } from '../../../settings';
-import { flush, makeConfigVariables, makeTestBackend, settleScreens, type TestBackend } from '../../../testing/backend';
+import { flush, makeConfigVariables, makeTestBackend, type TestBackend } from '../../../testing/backend';
+import { settleScreens } from '../../../testing/renderApp';
 import { signInAs } from '../../../testing/session';
 import { KitProviders } from '../../../ui/testing';
 

@@ -7,7 +7,8 @@ import type { Account } from '../../../model';
 import { RootNavigator } from '../../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { readSettings } from '../../../settings';
-import { makeTestBackend, settleScreens, type TestBackend } from '../../../testing/backend';
+import { makeTestBackend, type TestBackend } from '../../../testing/backend';
+import { settleScreens } from '../../../testing/renderApp';
 import { signInAs } from '../../../testing/session';
 import { KitProviders } from '../../../ui/testing';
 
