@@ -85,7 +85,7 @@ describe('topic subscription', () => {
     const toasts = watchToasts();
     await push.leaveMyTeam();
     toasts.restore();
-    expect(toasts.texts()).toEqual(['Something went wrong leaving team... / Team does not exist.']);
+    expect(toasts.typed()).toEqual(['error: Something went wrong leaving team... / Team does not exist.']);
   });
 });
 

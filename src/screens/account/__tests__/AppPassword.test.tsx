@@ -75,7 +75,7 @@ describe('access code screen', () => {
     test.server.put('config/variables', { ...makeConfigVariables({ appPassword: '' }) });
     await settleApp(test);
     await type(test, 'x');
-    expect(toasts.texts()).toContain('Failed to load password, backup admission granted.');
+    expect(toasts.typed()).toContain('info: Failed to load password, backup admission granted.');
     expect(routeNames()).toEqual(['BootingUp', 'AppPassword', 'Home']);
   });
 

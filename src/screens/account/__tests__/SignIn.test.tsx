@@ -63,8 +63,8 @@ describe('access code on "Sign In"', () => {
     await settleApp(test, 3000);
 
     expect(connect).not.toHaveBeenCalled();
-    expect(toasts.texts()).toEqual([
-      'Incorrect Team Access Code / Please ask a team member for the correct team access code.',
+    expect(toasts.typed()).toEqual([
+      'error: Incorrect Team Access Code / Please ask a team member for the correct team access code.',
     ]);
     expect(storedCode(test)).toBe('crew-code');
     expect(screen.getByText('App access code incorrect.')).toBeTruthy();
@@ -77,7 +77,7 @@ describe('access code on "Sign In"', () => {
     fill(KNOWN, 'right-password-that-is-long', 'CREW-CODE');
     await pressSignIn(test);
     expect(storedCode(test)).toBe('CREW-CODE');
-    expect(toasts.texts()).toContain(`Login successful / ${KNOWN}`);
+    expect(toasts.typed()).toContain(`success: Login successful / ${KNOWN}`);
     expect(routeNames()).toContain('Permissions');
   });
 
@@ -86,7 +86,7 @@ describe('access code on "Sign In"', () => {
     jest.spyOn(test.device.storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fill(KNOWN, 'right-password-that-is-long', 'crew-code');
     await pressSignIn(test);
-    expect(toasts.texts()).toEqual(['Error with server / Please try again later']);
+    expect(toasts.typed()).toEqual(['error: Error with server / Please try again later']);
     expect(screen.queryByTestId('buttoon.spinner')).toBeNull();
   });
 
@@ -110,19 +110,19 @@ describe('outcomes of signing in', () => {
   // "Permissions" on start-up when notifications are denied, "Home" otherwise: the route the form
   // itself opens after 3 s then stands above the one start-up opened.
   it.each<[string, { email: string; verified?: boolean; permission: PushPermissionStatus }, string, string[]]>([
-    ['a verified account', { email: KNOWN, permission: 'denied' }, `Login successful / ${KNOWN}`, ['Permissions', 'Home']],
+    ['a verified account', { email: KNOWN, permission: 'denied' }, `success: Login successful / ${KNOWN}`, ['Permissions', 'Home']],
     [
       'an unverified account',
       { email: KNOWN, verified: false, permission: 'granted' },
-      `Welcome back / ${KNOWN}`,
+      `success: Welcome back / ${KNOWN}`,
       ['Home', 'Permissions'],
     ],
-    ['a new address', { email: 'new@example.com', permission: 'granted' }, 'Setting up your account...', ['Home', 'Permissions']],
+    ['a new address', { email: 'new@example.com', permission: 'granted' }, 'success: Setting up your account...', ['Home', 'Permissions']],
   ])('%s', async (_case, { email, verified, permission }, notice, above) => {
     const { test, routeNames } = await openSignIn({ permission, emailVerified: verified });
     fill(email, 'right-password-that-is-long', 'crew-code');
     await pressSignIn(test);
-    expect(toasts.texts()).toContain(notice);
+    expect(toasts.typed()).toContain(notice);
     expect(screen.queryByTestId('buttoon.spinner')).toBeNull();
 
     await settleApp(test, 2999);
@@ -148,7 +148,7 @@ describe('outcomes of signing in', () => {
     fill(KNOWN, 'wrong-password', 'crew-code');
     await pressSignIn(test);
     await settleApp(test, 3000);
-    expect(toasts.texts()).toContain('Error / Wrong password. Please try again');
+    expect(toasts.typed()).toContain('error: Error / Wrong password. Please try again');
     expect(routeNames()).toEqual(['BootingUp', 'Register', 'SignIn']);
   });
 
@@ -206,7 +206,7 @@ describe('password reset', () => {
     answer('Yes');
     await settleApp(test);
     expect(test.server.resets.map((r) => r.email)).toEqual([KNOWN]);
-    expect(toasts.texts()).toContain(`Check your mailbox / A password reset email is sent to\n${KNOWN}`);
+    expect(toasts.typed()).toContain(`success: Check your mailbox / A password reset email is sent to\n${KNOWN}`);
     expect(screen.queryByTestId('buttoon.spinner')).toBeNull();
   });
 

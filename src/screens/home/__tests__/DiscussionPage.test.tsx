@@ -111,7 +111,7 @@ describe('comment thread', () => {
     }
     expect(asked()).toEqual(['Confirmation / Do you want to delete this comment?']);
     expect(t.server.read(`possts/talk/comments/${id}`)).toBeUndefined();
-    expect(toasts.texts()).toEqual(['Comment deleted']);
+    expect(toasts.typed()).toEqual(['success: Comment deleted']);
     expect(screen.queryByText(text)).toBeNull();
   });
 

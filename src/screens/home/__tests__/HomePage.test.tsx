@@ -89,7 +89,7 @@ describe('feed', () => {
     expect(screen.getByTestId('pinned.dots')).toHaveTextContent(' •  • ');
     fireEvent.press(screen.getAllByTestId('pinned.unpin')[0]);
     await settle(t);
-    expect(toasts.texts()).toContain('Post unpinned.');
+    expect(toasts.typed()).toContain('success: Post unpinned.');
     expect(t.server.list('possts').filter((e) => e.data.pinned === true)).toHaveLength(1);
     toasts.restore();
   });

@@ -74,7 +74,7 @@ describe('one notification', () => {
     await openX(t, async () => false);
     fireEvent.press(screen.getByText('Open Link'));
     await settle(t);
-    expect(toasts.texts()).toEqual(['Could not open the link / https://c.example']);
+    expect(toasts.typed()).toEqual(['error: Could not open the link / https://c.example']);
   });
 });
 
@@ -95,7 +95,7 @@ describe('comments', () => {
     await settle(t);
     expect(storedMessages(t)).toEqual(left);
     expect(screen.queryByText(text)).toBeNull();
-    expect(toasts.texts()).toEqual(['Comment removed!']);
+    expect(toasts.typed()).toEqual(['success: Comment removed!']);
   });
 
   it('does nothing when a member taps another\'s comment, and "No" keeps a comment', async () => {
@@ -116,7 +116,7 @@ describe('comments', () => {
     fireEvent.press(screen.getByText('Mine'));
     alerts.press('Yes');
     await settle(t);
-    expect(toasts.texts()).toEqual(['Error deleting comment / Please try again later']);
+    expect(toasts.typed()).toEqual(['error: Error deleting comment / Please try again later']);
     expect(storedMessages(t)).toEqual(['Mine', 'Theirs']);
     expect(screen.getByText('Mine')).toBeTruthy();
   });
@@ -137,7 +137,7 @@ describe('comments', () => {
       expect.objectContaining({ uid: 'ann', name: 'Ann', profileImage: 'https://pics.example/ann.png', message: 'Finished level 2' }),
     ]);
     expect(screen.getByTestId(INPUT).props.value).toBe('');
-    expect(toasts.texts()).toEqual(['Comment posted!']);
+    expect(toasts.typed()).toEqual(['success: Comment posted!']);
     expect(screen.getByText('Finished level 2')).toBeTruthy();
   });
 
@@ -161,7 +161,7 @@ describe('comments', () => {
     fireEvent.changeText(screen.getByTestId(INPUT), 'Lost?');
     fireEvent.press(screen.getByTestId('notificationComments.send'));
     await settle(t);
-    expect(toasts.texts()).toEqual(['Error posting comment / Please try again later']);
+    expect(toasts.typed()).toEqual(['error: Error posting comment / Please try again later']);
     expect(screen.getByTestId(INPUT).props.value).toBe('Lost?');
     expect(storedMessages(t)).toEqual([]);
   });
