@@ -27,7 +27,7 @@ export async function takeClock(page: Page) {
 const SIGNED_IN = /^(Login successful|Welcome back|Setting up your account\.\.\.)$/;
 const SIGNED_IN_WAIT_MS = 3_000;
 
-/** Signs a demo person in through the sign-in screens and ends on the tab bar, past the form's own step. */
+/** Signs a demo person in through the sign-in screens and ends on Home, past the form's own step. */
 export async function signInAs(page: Page, person: Person) {
   await takeClock(page);
   await page.goto('/');
@@ -47,6 +47,7 @@ export async function signInAs(page: Page, person: Person) {
     await page.reload();
     await tabs.waitFor({ timeout: 15_000 });
   }
+  await page.getByTestId('home.screen').waitFor();
 }
 
 /** Signs the demo member in through the sign-in screens and ends on the tab bar. */
