@@ -25,14 +25,24 @@ async function fillSignIn(page: Page, email: string, password: string, code: str
   await page.getByTestId('signin.submit').click();
 }
 
-test('a new user registers with the team code and lands past sign-in', async ({ page }, testInfo) => {
+test('a new user registers with the team code, gives a name on the slides and is greeted by it', async ({ page }, testInfo) => {
   const errors = watchErrors(page);
   await openSignIn(page);
   await fillSignIn(page, `new-${Date.now()}@example.com`, 'a-new-password', ACCESS_CODE);
   await expect(page.getByText('Setting up your account...')).toBeVisible();
   // New accounts pass the permission slides after signing in.
-  await expect(page.getByTestId('placeholder.Permissions')).toBeVisible({ timeout: 10_000 });
-  await page.screenshot({ path: testInfo.outputPath('new-user-landed.png') });
+  await expect(page.getByText('Welcome!')).toBeVisible({ timeout: 10_000 });
+  await page.getByPlaceholder('First & Last Name').fill('Casey Morgan');
+  await page.screenshot({ path: testInfo.outputPath('new-user-name.png') });
+  await page.getByText('Done', { exact: true }).click();
+  await page.getByTestId('permissions.next').click();
+  await expect(page.getByText('Notification Permission')).toBeVisible();
+  await page.getByText('Continue', { exact: true }).click();
+  await expect(page.getByText('Permission Set')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('new-user-permission-set.png') });
+  await page.getByTestId('permissions.done').click();
+  await expect(page.getByTestId('home.greeting')).toHaveText('Hi Casey Morgan', { timeout: 10_000 });
+  await page.screenshot({ path: testInfo.outputPath('new-user-greeted.png') });
   expect(errors).toEqual([]);
 });
 

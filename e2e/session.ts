@@ -40,14 +40,23 @@ export async function signInAs(page: Page, person: Person) {
   await page.getByText(SIGNED_IN).first().waitFor();
   await page.clock.fastForward(SIGNED_IN_WAIT_MS);
   const tabs = page.getByTestId('tab.Media');
-  try {
-    await tabs.waitFor({ timeout: 10_000 });
-  } catch {
-    // A first sign-in on this browser goes on to the permission slides; the next start opens the tab bar.
-    await page.reload();
-    await tabs.waitFor({ timeout: 15_000 });
-  }
+  const slides = page.getByTestId('permissions.screen');
+  await tabs.or(slides).first().waitFor({ timeout: 10_000 });
+  // A first sign-in on this browser goes on to the permission slides, which end on the tab bar.
+  if (await slides.isVisible()) await passPermissionSlides(page);
+  await tabs.waitFor({ timeout: 15_000 });
   await page.getByTestId('home.screen').waitFor();
+}
+
+/** Walks the permission slides: the name (typed, or the stored one), "Continue" on the notification slide, done. */
+export async function passPermissionSlides(page: Page, name?: string) {
+  if (name !== undefined) {
+    await page.getByPlaceholder('First & Last Name').fill(name);
+    await page.getByText('Done', { exact: true }).click();
+  }
+  await page.getByTestId('permissions.next').click();
+  await page.getByText('Continue', { exact: true }).click();
+  await page.getByTestId('permissions.done').click();
 }
 
 /** Signs the demo member in through the sign-in screens and ends on the tab bar. */

@@ -1,6 +1,8 @@
 // Every deployment setting, read from EXPO_PUBLIC_* variables (inlined at build time) with embedded defaults.
 // Each variable is spelled out in full because the bundler only inlines literal `process.env.EXPO_PUBLIC_*` reads.
 
+import { DEMO_MEDIA_LINKS } from './cloud/embedded/demoPages';
+
 export interface FirebaseSettings {
   apiKey: string;
   authDomain: string;
@@ -35,6 +37,19 @@ export interface FiveToStayAlivePictures {
   gold: string;
   lightning: string;
 }
+
+/** The wizard's clips: three for the built-in script, three for the frame of a remote questionnaire. */
+export interface WizardClips {
+  married: string;
+  workWith: string;
+  supportive: string;
+  customMarried: string;
+  customWorkWith: string;
+  customSupportive: string;
+}
+
+/** The demo's shipped clip, which plays offline. */
+const DEMO_CLIP = DEMO_MEDIA_LINKS.video;
 
 export interface PartnerLinks {
   /** Host names of the two link-magnet services. */
@@ -99,6 +114,7 @@ export interface Settings {
   /** Base address of the team calendar's events API. */
   calendarApiBaseUrl: string;
   fiveToStayAlivePictures: FiveToStayAlivePictures;
+  wizardClips: WizardClips;
 }
 
 type Env = Record<string, string | undefined>;
@@ -156,6 +172,12 @@ function readEnv(): Env {
     EXPO_PUBLIC_FIVE_PICTURE_SILVER: process.env.EXPO_PUBLIC_FIVE_PICTURE_SILVER,
     EXPO_PUBLIC_FIVE_PICTURE_GOLD: process.env.EXPO_PUBLIC_FIVE_PICTURE_GOLD,
     EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING: process.env.EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING,
+    EXPO_PUBLIC_WIZARD_CLIP_MARRIED: process.env.EXPO_PUBLIC_WIZARD_CLIP_MARRIED,
+    EXPO_PUBLIC_WIZARD_CLIP_WORK_WITH: process.env.EXPO_PUBLIC_WIZARD_CLIP_WORK_WITH,
+    EXPO_PUBLIC_WIZARD_CLIP_SUPPORTIVE: process.env.EXPO_PUBLIC_WIZARD_CLIP_SUPPORTIVE,
+    EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_MARRIED: process.env.EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_MARRIED,
+    EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_WORK_WITH: process.env.EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_WORK_WITH,
+    EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_SUPPORTIVE: process.env.EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_SUPPORTIVE,
   };
 }
 
@@ -268,6 +290,14 @@ export function readSettings(env: Env = readEnv()): Settings {
       silver: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_SILVER', ''),
       gold: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_GOLD', ''),
       lightning: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_LIGHTNING', ''),
+    },
+    wizardClips: {
+      married: text(env, 'EXPO_PUBLIC_WIZARD_CLIP_MARRIED', DEMO_CLIP),
+      workWith: text(env, 'EXPO_PUBLIC_WIZARD_CLIP_WORK_WITH', DEMO_CLIP),
+      supportive: text(env, 'EXPO_PUBLIC_WIZARD_CLIP_SUPPORTIVE', DEMO_CLIP),
+      customMarried: text(env, 'EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_MARRIED', DEMO_CLIP),
+      customWorkWith: text(env, 'EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_WORK_WITH', DEMO_CLIP),
+      customSupportive: text(env, 'EXPO_PUBLIC_WIZARD_CLIP_CUSTOM_SUPPORTIVE', DEMO_CLIP),
     },
   };
 }

@@ -1,6 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAudioPlayer } from './audio';
+import { createAddressBook } from './contacts';
+import { createFileExporter } from './files';
 import { createSystemLinks } from './links';
 import { createMailComposer } from './mail';
 import { createPhoneCaller } from './phone';
@@ -9,7 +11,7 @@ import { createPushClient } from './push';
 import type { Device } from './types';
 
 export * from './types';
-export { createFakeDevice, MemoryStore, RecordingLinks, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { createFakeDevice, FakeAddressBook, MemoryStore, RecordingFiles, RecordingLinks, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
 export { isSystemLink, isWebLink } from './linkPolicy';
 export type { FakeDevice } from './memory';
 
@@ -23,6 +25,8 @@ function createDefaultDevice(): Device {
     links: createSystemLinks(),
     phone: createPhoneCaller(),
     mail: createMailComposer(),
+    contacts: createAddressBook(),
+    files: createFileExporter(),
   };
 }
 

@@ -2,6 +2,12 @@
 import { isSystemLink } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
+  type AddressBook,
+  type AddressBookContact,
+  type ContactsAccess,
+  type FileExporter,
+  type NewContactDraft,
+  type PermissionAnswer,
   type AudioPlayer,
   type AudioPlayerOptions,
   type AudioProgress,
@@ -259,6 +265,95 @@ export class RecordingMail implements MailComposerPort {
   }
 }
 
+type Scripted<T> = T | { error: string };
+
+function answer<T>(next: Scripted<T>): Promise<T> {
+  return next !== null && typeof next === 'object' && 'error' in next ? Promise.reject(new Error(next.error)) : Promise.resolve(next as T);
+}
+
+/**
+ * An address book the test fills: `contacts` is what a read returns, `permissions` what a check answers,
+ * `requestAnswers` what a request answers (and then keeps). The forms answer what the test queued.
+ */
+export class FakeAddressBook implements AddressBook {
+  contacts: AddressBookContact[] = [];
+  permissions: Record<ContactsAccess, PermissionAnswer> = { read: 'granted', write: 'granted' };
+  requestAnswers: Partial<Record<ContactsAccess, PermissionAnswer | { error: string }>> = {};
+  readonly requests: ContactsAccess[] = [];
+  reads = 0;
+  /** The next read fails with this message once. */
+  failRead: string | null = null;
+  /** A read waits for this gate when set (to hold reads in flight). */
+  readGate: Promise<void> | null = null;
+  readonly drafts: NewContactDraft[] = [];
+  /** What the new-contact form answers: the saved record (also added to `contacts`), null (backed out) or a failure. */
+  nextForm: Scripted<AddressBookContact | null> = null;
+  readonly opened: string[] = [];
+  /** What the existing contact's own screen answers; by default the record as stored. */
+  nextOpen: Scripted<AddressBookContact | null> | undefined;
+
+  async checkPermission(access: ContactsAccess): Promise<PermissionAnswer> {
+    return this.permissions[access];
+  }
+
+  async requestPermission(access: ContactsAccess): Promise<PermissionAnswer> {
+    this.requests.push(access);
+    const next = this.requestAnswers[access];
+    if (next === undefined) return this.permissions[access];
+    const given = await answer(next);
+    this.permissions[access] = given;
+    return given;
+  }
+
+  async getAll(): Promise<AddressBookContact[]> {
+    this.reads++;
+    const snapshot = [...this.contacts];
+    const gate = this.readGate;
+    if (gate) await gate;
+    if (this.failRead) {
+      const message = this.failRead;
+      this.failRead = null;
+      throw new Error(message);
+    }
+    return snapshot;
+  }
+
+  async openNewContactForm(draft: NewContactDraft): Promise<AddressBookContact | null> {
+    this.drafts.push(draft);
+    const saved = await answer(this.nextForm);
+    if (saved) this.contacts.push(saved);
+    return saved;
+  }
+
+  async openContact(recordID: string): Promise<AddressBookContact | null> {
+    this.opened.push(recordID);
+    if (this.nextOpen !== undefined) return answer(this.nextOpen);
+    return this.contacts.find((c) => c.recordID === recordID) ?? null;
+  }
+}
+
+/** Records written files and shares; `failWrite` makes the next write fail. */
+export class RecordingFiles implements FileExporter {
+  readonly written: { fileName: string; text: string; link: string }[] = [];
+  readonly shared: { link: string; title: string; subject: string; fileName: string; mimeType: string }[] = [];
+  failWrite: string | null = null;
+
+  async writeText(fileName: string, text: string): Promise<string> {
+    if (this.failWrite) {
+      const message = this.failWrite;
+      this.failWrite = null;
+      throw new Error(message);
+    }
+    const link = `file:///cache/${fileName}`;
+    this.written.push({ fileName, text, link });
+    return link;
+  }
+
+  async share(link: string, options: { title: string; subject: string; fileName: string; mimeType: string }): Promise<void> {
+    this.shared.push({ link, ...options });
+  }
+}
+
 export interface FakeDevice extends Device {
   readonly storage: MemoryStore;
   readonly picker: ScriptedPicker;
@@ -267,6 +362,8 @@ export interface FakeDevice extends Device {
   readonly links: RecordingLinks;
   readonly phone: RecordingPhone;
   readonly mail: RecordingMail;
+  readonly contacts: FakeAddressBook;
+  readonly files: RecordingFiles;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -278,5 +375,7 @@ export function createFakeDevice(): FakeDevice {
     links: new RecordingLinks(),
     phone: new RecordingPhone(),
     mail: new RecordingMail(),
+    contacts: new FakeAddressBook(),
+    files: new RecordingFiles(),
   };
 }

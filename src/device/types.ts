@@ -167,4 +167,50 @@ export interface Device {
   readonly links: SystemLinks;
   readonly phone: PhoneCaller;
   readonly mail: MailComposerPort;
+  readonly contacts: AddressBook;
+  readonly files: FileExporter;
+}
+
+/** A permission answer of the address book, in the words the app's notices use. */
+export type PermissionAnswer = 'granted' | 'denied' | 'blocked' | 'unavailable';
+
+/** Android asks for reading and writing contacts apart; elsewhere both are the one contacts permission. */
+export type ContactsAccess = 'read' | 'write';
+
+/** One address-book record, in the shape contact lists store. */
+export type AddressBookContact = {
+  recordID: string;
+  givenName: string;
+  familyName: string | null;
+  displayName: string;
+  phoneNumbers: { label: string; number: string }[];
+  emailAddresses: { label: string; email: string }[];
+};
+
+/** What prefills the new-contact form. */
+export interface NewContactDraft {
+  givenName: string;
+  familyName: string;
+  phoneNumbers?: { label: string; number: string }[];
+  emailAddresses?: { label: string; email: string }[];
+}
+
+/** The phone's address book. Failures reject; a form closed without saving resolves to null. */
+export interface AddressBook {
+  /** Only checks, never asks. */
+  checkPermission(access: ContactsAccess): Promise<PermissionAnswer>;
+  requestPermission(access: ContactsAccess): Promise<PermissionAnswer>;
+  getAll(): Promise<AddressBookContact[]>;
+  /** Opens the platform's new-contact form prefilled; resolves to the saved record. */
+  openNewContactForm(draft: NewContactDraft): Promise<AddressBookContact | null>;
+  /** Opens a record in the address book's own screen; resolves to it as it is afterwards, null when it is gone. */
+  openContact(recordID: string): Promise<AddressBookContact | null>;
+}
+
+/** Writing a file of the app's own and handing it on. Failures reject. */
+export interface FileExporter {
+  /** Writes UTF-8 text under this name in the app's own cache folder; resolves to the file's link. */
+  writeText(fileName: string, text: string): Promise<string>;
+  /** Hands the written file to the share sheet (in the browser: downloads it under its name). */
+  share(link: string, options: { title: string; subject: string; fileName: string; mimeType: string }): Promise<void>;
 }

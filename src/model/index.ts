@@ -10,3 +10,5 @@ export * from './scoreboard';
 export * from './items';
 export * from './media';
 export * from './pages';
+export { default as MemoryJoggerConfig, customBMLConfig, encouragementMessage } from './memoryJogger';
+export type { MemoryJoggerConfigShape, MemoryJoggerItem, MemoryJoggerScreen, PriorityGroup, PriorityId, PriorityType } from './memoryJogger';

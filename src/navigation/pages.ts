@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
 import { BootingUp } from '../screens/account/BootingUp';
+import { PermissionPage } from '../screens/account/PermissionPage';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
 import { HomePage } from '../screens/home/HomePage';
 import { PosstCreatorPage } from '../screens/home/PosstCreatorPage';
@@ -30,7 +31,7 @@ export const pages: Pages = {
   Register,
   SignIn,
   AppPassword,
-  PermissionPage: Placeholder,
+  PermissionPage,
   NotificationPage,
   NotificationComments,
   UserPage: Placeholder,

@@ -16,6 +16,21 @@ describe('toCSV', () => {
     expect(toCSV({ data: [{ note: value }] })).toBe(`note\n${field}`);
   });
 
+  it.each([
+    ['a formula', '=SUM(A1)', "'=SUM(A1)"],
+    ['a plus', '+cmd', "'+cmd"],
+    ['a minus', '-2+3 call', "'-2+3 call"],
+    ['an at sign', '@me', "'@me"],
+    ['a tab', '\tx', "'\tx"],
+    ['a carriage return', '\rx', `"'\rx"`],
+    ['a formula with a comma', '=A1,B1', `"'=A1,B1"`],
+    ['a phone number', '+1 (555) 010-0123', '+1 (555) 010-0123'],
+    ['phone numbers', '-555 1000,555 2000', '"-555 1000,555 2000"'],
+    ['a number', -12.5, '-12.5'],
+  ])('guards a field starting with %s against spreadsheet formulas', (_label, value, field) => {
+    expect(toCSV({ data: [{ note: value }] })).toBe(`note\n${field}`);
+  });
+
   it('writes missing and null values as empty fields, and nothing but the header row for no records', () => {
     expect(toCSV({ data: [{ a: null, b: undefined, c: false }] })).toBe('a,b,c\n,,false');
     expect(toCSV({ data: [] })).toBe('');

@@ -4,9 +4,14 @@ export type CsvValue = string | number | boolean | null | undefined;
 export type CsvRecord = Readonly<Record<string, CsvValue>>;
 
 const NEEDS_QUOTES = /[",\r\n]/;
+/** A spreadsheet runs a cell starting so as a formula, */
+const FORMULA_START = /^[=+\-@\t\r]/;
+/** unless it is only a phone number (or list of them). */
+const PHONE_LIKE = /^[\d\s+\-().,]*$/;
 
 function csvField(value: CsvValue): string {
-  const text = value === null || value === undefined ? '' : String(value);
+  let text = value === null || value === undefined ? '' : String(value);
+  if (FORMULA_START.test(text) && !PHONE_LIKE.test(text)) text = `'${text}`;
   return NEEDS_QUOTES.test(text) ? `"${text.replace(/"/g, '""')}"` : text;
 }
 
