@@ -24,6 +24,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
+// Start-up's steps and the stack's animations pass on a fake clock, inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 test('shows the first route, hides the splash, and draws notices through its toast host', async () => {
   render(<AppRoot />);
   expect(await screen.findByTestId('booting.screen', { includeHiddenElements: true })).toBeTruthy();

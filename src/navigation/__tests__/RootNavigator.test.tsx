@@ -16,6 +16,8 @@ import { quietExpectedNavigationWarnings } from '../testing';
 
 // Route params carry a screen (ListBuilderModal) on purpose; React Navigation warns about it in development.
 quietExpectedNavigationWarnings();
+// The stacks' animations and the header's debounce pass on a fake clock, inside the test.
+beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 // The home stack's header draws an icon; loading its font up front keeps that update out of the tests.
 beforeAll(() => MaterialGlyph.loadFont());
@@ -221,7 +223,6 @@ describe('nested navigators', () => {
 
 describe('home stack header', () => {
   it('shows only on the discussion, with the circular back arrow, which returns to the home page', async () => {
-    jest.useFakeTimers();
     // A shown header titles the screen with its route name, which the placeholder also shows.
     const { root } = openHome();
     expect(screen.getAllByText('home-scr')).toHaveLength(1);
