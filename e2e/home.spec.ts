@@ -1,6 +1,6 @@
 // The home page in the browser demo: the admin writes a post linked to a page and schedules another a
-// minute ahead; the member finds the first on top of the announcements, opens its page by tapping it,
-// and sees the scheduled one come out once its time has come.
+// few minutes ahead; the member finds the first on top of the announcements, opens its page by tapping
+// it, and sees the scheduled one come out once the clock has been moved past its time.
 import { expect, test, type Page } from '@playwright/test';
 
 import { closeWelcomeGuide, forgetSession, signInAsAdmin, signInAsMember } from './session';
@@ -24,8 +24,6 @@ async function openCreator(page: Page) {
 test('the admin posts a linked post and a scheduled one; the member opens the first and sees the second come out', async ({
   page,
 }, testInfo) => {
-  // One scheduled minute, plus up to one round of the demo server's scheduler.
-  test.setTimeout(180_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
 
@@ -46,13 +44,10 @@ test('the admin posts a linked post and a scheduled one; the member opens the fi
   await expect(page.getByText('Post successful!')).toBeVisible();
   await expect(cards(page).first()).toContainText(LINKED);
 
-  // A post a minute ahead: the day, then the clock time. The time keeps the seconds of the moment the
-  // row was tapped, so a tap in a minute's last seconds waits for the next minute.
+  // A post five minutes ahead: the day, then the clock time, far enough that it is still ahead when submitted.
   await openCreator(page);
   await page.getByPlaceholder("What's on your mind?").fill(SCHEDULED);
-  const seconds = await page.evaluate(() => new Date().getSeconds());
-  if (seconds >= 55) await page.waitForTimeout((61 - seconds) * 1000);
-  const due = await page.evaluate(() => Date.now() + 60_000);
+  const due = await page.evaluate(() => Date.now() + 5 * 60_000);
   await page.getByTestId('creator.schedule').click();
   const when = await page.evaluate((ms) => {
     const d = new Date(ms);
@@ -76,7 +71,7 @@ test('the admin posts a linked post and a scheduled one; the member opens the fi
   await signInAsMember(page);
   await closeWelcomeGuide(page);
   await expect(cards(page).first()).toContainText(LINKED, { timeout: 20_000 });
-  if (Date.now() < due - 5_000) await expect(cardWith(page, SCHEDULED)).toHaveCount(0);
+  await expect(cardWith(page, SCHEDULED)).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('member-announcements.png') });
 
   await cardWith(page, LINKED).getByTestId('posst.body').click();
@@ -87,8 +82,10 @@ test('the admin posts a linked post and a scheduled one; the member opens the fi
   await page.screenshot({ path: testInfo.outputPath('member-linked-page.png') });
   await topmost(page, 'page.back').click();
 
-  // The member's demo server promotes due posts every 30 s.
-  await expect(cardWith(page, SCHEDULED)).toBeVisible({ timeout: Math.max(due - Date.now(), 0) + 40_000 });
+  // The member's demo server promotes due posts every 30 s: past the post's time, its next round brings it out.
+  await expect(cardWith(page, SCHEDULED)).toHaveCount(0);
+  await page.clock.fastForward('06:00');
+  await expect(cardWith(page, SCHEDULED)).toBeVisible();
   await expect(cards(page).first()).toContainText(SCHEDULED);
   await page.screenshot({ path: testInfo.outputPath('member-scheduled-out.png') });
   expect(errors).toEqual([]);

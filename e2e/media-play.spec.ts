@@ -6,8 +6,6 @@ const topmost = (page: Page, testID: string) => page.getByTestId(testID).locator
 
 async function openListeningPage(page: Page) {
   await signInAsMember(page);
-  // Within its first seconds the app returns to the tab bar once, closing a page opened meanwhile.
-  await page.waitForTimeout(4000);
   await page.getByTestId('tab.Media').click();
   await page.getByTestId('media.row.Listen and Watch').click();
   await expect(topmost(page, 'page.title')).toHaveText('Listen and Watch');

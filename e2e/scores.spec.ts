@@ -22,6 +22,8 @@ async function fill(page: Page, testID: string, text: string) {
   await ((await inner.count()) > 0 ? inner.first() : holder).fill(text);
 }
 
+const row = (page: Page, rank: number) => page.getByTestId(`scores.row.${rank}`);
+
 async function stopHere(page: Page, testInfo: TestInfo, shot: string, reason: string) {
   await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
   test.skip(true, reason);
@@ -48,8 +50,9 @@ test('the demo member adds to the daily five until the day is complete', async (
   }
   const add = page.getByTestId('five.add');
   for (let i = 0; i < 5 && (await add.isVisible()); i++) {
+    const before = await page.getByTestId('five.count').textContent();
     await add.click();
-    await page.waitForTimeout(300);
+    await expect(page.getByTestId('five.count')).not.toHaveText(before ?? '');
   }
   await expect(page.getByTestId('five.count')).toHaveText('5/5');
   await expect(page.getByText('day complete!')).toBeVisible();
@@ -72,20 +75,43 @@ test('an admin creates a board on a fresh demo and a member is ranked on it', as
   await expect(page.getByText('Enter a scoreboard name')).toBeHidden();
   await page.screenshot({ path: testInfo.outputPath('admin-new-board.png') });
 
+  // Someone to be ranked against: a name without an account, scored by the admin.
+  await card.click();
+  await page.getByTestId('scores.admin').click();
+  await page.getByText('Add a Score', { exact: true }).click();
+  await fill(page, '@scores.add.search/input', 'Casey');
+  await page.getByTestId('scores.add.freeName').click();
+  await fill(page, '@scores.add.score/input', '30');
+  await page.getByText('Save', { exact: true }).click();
+  await expect(page.getByText('Score added.')).toBeVisible();
+  await expect(row(page, 0)).toContainText('Casey');
+
   await forgetSession(page);
   await signIn(page, MEMBER);
   await page.getByRole('button', { name: 'Door Knocks' }).click();
-  await expect(page.getByText('Scoreboard empty 😢')).toBeVisible();
+  await expect(row(page, 0)).toContainText('Casey');
   await page.getByTestId('scores.own').click();
   await page.getByPlaceholder('0', { exact: true }).fill('21');
   await page.getByText('Save', { exact: true }).click();
-  await expect(page.getByText('Score added')).toBeVisible();
-  const first = page.getByTestId('scores.row.0');
-  await expect(first).toContainText(MEMBER.name);
-  await expect(first).toContainText('21');
+  await expect(page.getByText('Score added', { exact: true })).toBeVisible();
+  // Ranked highest first: the member's 21 below Casey's 30.
+  await expect(row(page, 0)).toContainText('Casey');
+  await expect(row(page, 0)).toContainText('30');
+  await expect(row(page, 1)).toContainText(MEMBER.name);
+  await expect(row(page, 1)).toContainText('21');
+  await expect(page.getByTestId('scores.row.2')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('member-ranked.png') });
 
+  // A higher score moves the member to the top.
+  await page.getByTestId('scores.own').click();
+  await page.getByPlaceholder('0', { exact: true }).fill('45');
+  await page.getByText('Save', { exact: true }).click();
+  await expect(row(page, 0)).toContainText(MEMBER.name);
+  await expect(row(page, 0)).toContainText('45');
+  await expect(row(page, 1)).toContainText('Casey');
+  await page.screenshot({ path: testInfo.outputPath('member-ranked-first.png') });
+
   await page.getByTestId('scores.board.back').click();
-  await expect(page.getByRole('button', { name: 'Door Knocks' })).toContainText('21');
+  await expect(page.getByRole('button', { name: 'Door Knocks' })).toContainText('45');
   await page.screenshot({ path: testInfo.outputPath('member-strip.png') });
 });

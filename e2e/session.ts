@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 
 // The README's demo accounts.
 export const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor', name: 'Morgan Reyes' };
@@ -9,22 +9,43 @@ export type Person = { email: string; password: string; code: string };
 const DEMO_DATABASE = 'harborlane.embeddedCloud.harborlane-demo';
 const BLANK = '/__blank';
 
-/** Signs a demo person in through the sign-in screens and ends on the tab bar. */
+const clocked = new WeakSet<BrowserContext>();
+
+/**
+ * Puts the browser's clock under the test's hand, before the app's first page: it keeps running as
+ * usual, and `page.clock.fastForward` moves it on at once. The embedded demo cloud runs in the page,
+ * so its clock (scheduled posts) moves with it.
+ */
+export async function takeClock(page: Page) {
+  const context = page.context();
+  if (clocked.has(context)) return;
+  clocked.add(context);
+  await page.clock.install();
+}
+
+// What the sign-in form says before its own step on into the app, 3 s later.
+const SIGNED_IN = /^(Login successful|Welcome back|Setting up your account\.\.\.)$/;
+const SIGNED_IN_WAIT_MS = 3_000;
+
+/** Signs a demo person in through the sign-in screens and ends on Home, past the form's own step. */
 export async function signInAs(page: Page, person: Person) {
+  await takeClock(page);
   await page.goto('/');
   await page.getByTestId('register.continue').click();
   await page.getByTestId('signin.email').fill(person.email);
   await page.getByTestId('signin.password').fill(person.password);
   await page.getByTestId('signin.code').fill(person.code);
   await page.getByTestId('signin.submit').click();
+  // The step would close a page opened before it: the clock skips its wait, so it is over before anything is opened.
+  await page.getByText(SIGNED_IN).first().waitFor();
+  await page.clock.fastForward(SIGNED_IN_WAIT_MS);
   const tabs = page.getByTestId('tab.Media');
   const slides = page.getByTestId('permissions.screen');
   await tabs.or(slides).first().waitFor({ timeout: 10_000 });
   // A first sign-in on this browser goes on to the permission slides, which end on the tab bar.
   if (await slides.isVisible()) await passPermissionSlides(page);
   await tabs.waitFor({ timeout: 15_000 });
-  // The sign-in form's own step into "Home" comes 3 s after the notice and closes a page opened before it.
-  await page.waitForTimeout(3_500);
+  await page.getByTestId('home.screen').waitFor();
 }
 
 /** Walks the permission slides: the name (typed, or the stored one), "Continue" on the notification slide, done. */

@@ -39,8 +39,23 @@ export async function signIn(cloud: EmbeddedCloud, user: { uid: string; email: s
 export async function flush(server: EmbeddedServer, rounds = 4): Promise<void> {
   for (let i = 0; i < rounds; i++) {
     await server.settle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await passTime(0);
   }
+}
+
+/** True while jest's fake timers stand in for the clock. */
+export function fakeClock(): boolean {
+  return Object.prototype.hasOwnProperty.call(setTimeout, 'clock');
+}
+
+/**
+ * Lets `ms` pass: on fake timers at once, moving the clock on and running what falls due; on real
+ * timers only a turn of the event loop (0 ms), since tests never sleep on the real clock.
+ */
+export async function passTime(ms: number): Promise<void> {
+  if (fakeClock()) await jest.advanceTimersByTimeAsync(ms);
+  else if (ms > 0) throw new Error(`passTime(${ms}) needs fake timers: call jest.useFakeTimers() first`);
+  else await new Promise((resolve) => setTimeout(resolve, 0));
 }
 
 /** An account as the app reads it: the defaults under the given fields. */
@@ -53,14 +68,17 @@ export function makeConfigVariables(fields: Partial<ConfigVariables> = {}): Conf
 }
 
 /** Records every notice shown through `Toasty` until `restore()`. */
-export function watchToasts(): { shown: ShownToast[]; texts: () => string[]; restore: () => void } {
+export function watchToasts(): { shown: ShownToast[]; texts: () => string[]; typed: () => string[]; restore: () => void } {
   const shown: ShownToast[] = [];
   const spy = jest.spyOn(ToastMessage, 'show').mockImplementation((options) => {
     shown.push(options as ShownToast);
   });
+  const texts = () => shown.map((t) => (t.text2 === undefined ? t.text1 : `${t.text1} / ${t.text2}`));
   return {
     shown,
-    texts: () => shown.map((t) => (t.text2 === undefined ? t.text1 : `${t.text1} / ${t.text2}`)),
+    texts,
+    /** The texts led by their type, as "error: …", for notices that report an outcome. */
+    typed: () => texts().map((text, i) => `${shown[i].type}: ${text}`),
     restore: () => spy.mockRestore(),
   };
 }

@@ -8,7 +8,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import type { RootStackParamList } from '../navigation/routes';
 import { readSettings, type Settings } from '../settings';
 import { KitProviders } from '../ui/testing';
-import type { TestBackend } from './backend';
+import { flush, passTime, type TestBackend } from './backend';
 
 export interface RenderAppOptions {
   pages?: Partial<Pages>;
@@ -42,5 +42,14 @@ export async function settleApp(test: TestBackend, ms = 0, rounds = 6): Promise<
       await jest.advanceTimersByTimeAsync(i === rounds - 1 ? ms : 0);
     }
     await test.server.settle();
+  });
+}
+
+/** Lets the cloud's deliveries and timers up to `ms` run, inside act: the screen fixtures' settle. */
+export async function settleScreens(server: TestBackend['server'], ms: number): Promise<void> {
+  await act(async () => {
+    await flush(server);
+    await passTime(ms);
+    await flush(server);
   });
 }

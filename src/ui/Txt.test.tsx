@@ -1,9 +1,12 @@
 import { screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { C, scale } from '../utils/kit';
+import { C } from '../utils/kit';
 import { renderWithKit } from './testing';
 import { Txt } from './Txt';
+
+// The test screen is 750 wide: a design length n draws as n + (750 / 350 · n − n) / 2.
+const scaled = (n: number) => expect.closeTo(n, 2);
 
 function styleOf(text: string) {
   return StyleSheet.flatten(screen.getByText(text).props.style);
@@ -18,7 +21,7 @@ describe('Txt', () => {
       </>,
     );
     expect(styleOf('alone')).toEqual(styleOf('p1'));
-    expect(styleOf('alone')).toEqual(expect.objectContaining({ fontSize: scale(14), color: C.text }));
+    expect(styleOf('alone')).toEqual(expect.objectContaining({ fontSize: 22, color: C.text }));
   });
 
   it('draws C1, C2 and P2 alike', () => {
@@ -42,7 +45,7 @@ describe('Txt', () => {
       </>,
     );
     expect(styleOf('h1')).toEqual(expect.objectContaining({ color: 'red', fontSize: 5 }));
-    expect(styleOf('title')).toEqual(expect.objectContaining({ fontSize: scale(15), padding: scale(10), color: C.grey600 }));
-    expect(styleOf('hint')).toEqual(expect.objectContaining({ fontSize: scale(12), textAlign: 'center', color: C.dim }));
+    expect(styleOf('title')).toEqual(expect.objectContaining({ fontSize: scaled(23.57), padding: scaled(15.71), color: C.grey600 }));
+    expect(styleOf('hint')).toEqual(expect.objectContaining({ fontSize: scaled(18.86), textAlign: 'center', color: C.dim }));
   });
 });

@@ -2,7 +2,6 @@ import Toast from 'react-native-toast-message';
 
 import { ScriptedPicker } from '../device/memory';
 import { ERROR_PICKER, photoFromCamera, photoFromGallery, type PickerResult } from './photo';
-import { scale } from './scale';
 
 const PICTURE = { width: 402, height: 402, path: '/tmp/cropped.jpg' };
 
@@ -34,13 +33,15 @@ describe('photo picker', () => {
     expect(show).not.toHaveBeenCalled();
   });
 
-  it('takes a front-camera photo at quality 0.9, sized scale(134) by default', async () => {
+  it('takes a front-camera photo at quality 0.9, three times its scaled 134 by default', async () => {
+    // 134 scaled on the 750-wide test screen: 134 + (750 / 350 · 134 − 134) / 2 = 210.57.
+    const side = expect.closeTo(3 * 210.57, 1);
     picker.next = PICTURE;
     const result = await photoFromCamera(picker);
     expect(result.code).toBe(ERROR_PICKER.PHOTO_CAM_DONE_IMPORTED);
     expect(picker.calls[0]).toEqual({
       source: 'camera',
-      options: { width: 3 * scale(134), height: 3 * scale(134), cropping: true, useFrontCamera: true, compressImageQuality: 0.9 },
+      options: { width: side, height: side, cropping: true, useFrontCamera: true, compressImageQuality: 0.9 },
     });
   });
 

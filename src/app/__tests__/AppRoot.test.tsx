@@ -2,6 +2,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { kitStyles } from '../../ui/kitStyles';
 import { velkaLight } from '../../utils/kit';
 import { Toasty } from '../../utils/toast';
 import { AppRoot } from '../AppRoot';
@@ -23,6 +24,10 @@ jest.mock('expo-splash-screen', () => ({
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
 
+// Start-up's steps and the stack's animations pass on a fake clock, inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 test('shows the first route, hides the splash, and draws notices through its toast host', async () => {
   render(<AppRoot />);
   expect(await screen.findByTestId('booting.screen', { includeHiddenElements: true })).toBeTruthy();
@@ -38,6 +43,6 @@ test('shows the first route, hides the splash, and draws notices through its toa
   const props = mockProviderProps[0];
   expect(props.theme).not.toBe(velkaLight);
   expect(props.theme).toEqual(velkaLight);
-  expect(props.styles).toBeDefined();
+  expect(props.styles).toBe(kitStyles);
   expect(props.mapping).toBeUndefined();
 });

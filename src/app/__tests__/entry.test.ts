@@ -47,13 +47,14 @@ test('registers the root under the native name and the playback service', () => 
   expect((run.serviceFactory?.() as { name: string }).name).toBe(TrackPlayerServices.name);
 });
 
-test.each<[Os, boolean, boolean]>([
-  ['android', true, true],
-  ['android', false, false],
-  ['ios', true, false],
-  ['web', false, false],
-])('on %s, switch offered: %s, layout animation switched on: %s', (os, withSwitch, switchedOn) => {
+test.each<[Os, boolean, boolean, unknown[][] | undefined]>([
+  ['android', true, true, [[true]]],
+  ['android', false, false, undefined],
+  ['ios', true, false, []],
+  ['web', false, false, undefined],
+])('on %s, switch offered: %s, layout animation switched on: %s', (os, withSwitch, _switchedOn, calls) => {
   const run = runEntry(os, withSwitch);
-  if (switchedOn) expect(run.layoutSwitch).toHaveBeenCalledWith(true);
-  else if (run.layoutSwitch) expect(run.layoutSwitch).not.toHaveBeenCalled();
+  // A platform without the switch still gets its root registered.
+  expect(run.registeredName).toBe('Harborlane');
+  expect(run.layoutSwitch?.mock.calls).toEqual(calls);
 });

@@ -42,7 +42,7 @@ describe('connectWithEmail', () => {
     expect(listen).toHaveBeenCalledTimes(1);
     expect(t.store.uid).toBe('known');
     expect(t.store._account?.name).toBe('Kim');
-    expect(t.toasts.texts()).toEqual(['Loading...']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...']);
   });
 
   it('tells a verified e-mail apart', async () => {
@@ -68,14 +68,14 @@ describe('connectWithEmail', () => {
       levels: [],
       listBuilder: { lists: [], shareTo: [] },
     });
-    expect(t.toasts.texts()).toEqual(['Loading...', 'Welcome on board']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...', 'success: Welcome on board']);
   });
 
   it.each(PROTECTION)('keeps a known address with a wrong password out, %s', async (_, options) => {
     const t = setUp(options);
     const result = await t.auth.connectWithEmail('', KNOWN.email, 'wrong-pass');
     expect(result).toEqual({ code: 'ERR_EMAIL_AUTH' });
-    expect(t.toasts.texts()).toEqual(['Loading...', 'Error / Wrong password. Please try again']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...', 'error: Error / Wrong password. Please try again']);
     expect(t.toasts.shown[1].type).toBe('error');
     expect(t.server.userByEmail(KNOWN.email)?.uid).toBe('known');
     expect(t.store.uid).toBeUndefined();
@@ -84,7 +84,7 @@ describe('connectWithEmail', () => {
   it.each(PROTECTION)('refuses a weak password for a new address, %s', async (_, options) => {
     const t = setUp(options);
     await expect(t.auth.connectWithEmail('', NEW.email, '123')).resolves.toEqual({ code: 'ERR_EMAIL_AUTH' });
-    expect(t.toasts.texts()).toEqual(['Loading...', 'Error / Weak password. Please try again']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...', 'error: Error / Weak password. Please try again']);
     expect(t.server.userByEmail(NEW.email)).toBeNull();
   });
 
@@ -136,7 +136,7 @@ describe('resetPassword', () => {
   it.each([[''], [undefined]])('asks for an e-mail when given %j', async (email) => {
     const t = setUp();
     await expect(t.auth.resetPassword(email)).resolves.toEqual({ code: 'EMAIL_NOT_FOUND', message: 'Please type your email' });
-    expect(t.toasts.texts()).toEqual(['Loading...']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...']);
   });
 
   it('resolves RESET_EMAIL_SENT when the mail is accepted', async () => {
@@ -170,7 +170,7 @@ describe('signOut', () => {
     expect(t.backend.accountHandler._user?.uid).toBe('known');
     await t.auth.signOut();
     await flush(t.server);
-    expect(t.toasts.texts()).toEqual(['See you soon!']);
+    expect(t.toasts.typed()).toEqual(['success: See you soon!']);
     expect(t.backend.accountHandler._user).toBeNull();
     expect(t.needsToRegister).toHaveBeenCalledTimes(1);
   });

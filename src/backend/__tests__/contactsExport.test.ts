@@ -100,7 +100,7 @@ describe('ContactsExport', () => {
     const { backend, device } = await signedIn([{ id: 'a', title: 'A', contacts: [bob] }]);
     device.files.failWrite = 'disk full';
     expect(await backend.ContactsHandler.ContactsExport()).toEqual({ code: 'EXPORT_ERROR', csvFile: null });
-    expect(toasts.texts()).toEqual(["Error / There's a problem exporting your contacts."]);
+    expect(toasts.typed()).toEqual(["error: Error / There's a problem exporting your contacts."]);
     expect(device.files.shared).toEqual([]);
   });
 });

@@ -200,17 +200,17 @@ describe('deleting a comment', () => {
   const bobs = { _id: 'c1', _pid: 'a', user: { _id: 'bob', name: 'bob', avatar: null } };
 
   it.each([
-    ['its author', { uid: 'bob' }, bobs, 'Comment deleted', false],
-    ['an admin', { uid: 'ann', admin: true }, bobs, 'Comment deleted', false],
-    ['another member', { uid: 'ann' }, bobs, 'Error deleting comment / Please try again later', true],
-    ['anyone, for a record without _id', { uid: 'bob' }, { ...bobs, _id: '' }, 'Error deleting comment / Please try again later', true],
+    ['its author', { uid: 'bob' }, bobs, 'success: Comment deleted', false],
+    ['an admin', { uid: 'ann', admin: true }, bobs, 'success: Comment deleted', false],
+    ['another member', { uid: 'ann' }, bobs, 'error: Error deleting comment / Please try again later', true],
+    ['anyone, for a record without _id', { uid: 'bob' }, { ...bobs, _id: '' }, 'error: Error deleting comment / Please try again later', true],
   ])('by %s', async (_who, me, comment, notice, kept) => {
     const { explore, server } = await feed(docs, me);
     const toasts = watchToasts();
     await explore.deleteComment(comment);
     await flush(server);
     toasts.restore();
-    expect(toasts.texts()).toEqual([notice]);
+    expect(toasts.typed()).toEqual([notice]);
     expect(server.read('possts/a/comments/c1') !== undefined).toBe(kept);
   });
 
@@ -220,7 +220,7 @@ describe('deleting a comment', () => {
     const toasts = watchToasts();
     await expect(explore.deleteComment(bobs)).resolves.toBeUndefined();
     toasts.restore();
-    expect(toasts.texts()).toEqual(['Error deleting comment / Please try again later']);
+    expect(toasts.typed()).toEqual(['error: Error deleting comment / Please try again later']);
     expect(server.read('possts/a/comments/c1')).toBeDefined();
   });
 });

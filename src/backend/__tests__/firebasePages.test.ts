@@ -1,5 +1,7 @@
 import type { ContentPage } from '../../model';
-import { flush, makeTestBackend, signIn, watchToasts } from '../../testing/backend';
+import { flush, makeTestBackend, passTime, signIn, watchToasts } from '../../testing/backend';
+
+afterEach(() => jest.useRealTimers());
 
 const ANN = { uid: 'ann', email: 'ann@example.com' };
 
@@ -57,6 +59,7 @@ describe('loading', () => {
       ...page('first', { name: 'First', position: 1 }, [{ title: 'x' }]),
       ...page('last', { name: 'Last', position: 2 }, [{ title: 'y' }]),
     });
+    jest.useFakeTimers();
     server.failNext('listen', 'unavailable', 'pages/last/pageContent');
     pages.retryDelayMs = 30;
     const { seen } = watch(pages);
@@ -65,7 +68,7 @@ describe('loading', () => {
     expect(pages._pages?.map((p) => p.name)).toEqual(['First']);
     expect(seen).toEqual([]);
 
-    await new Promise((resolve) => setTimeout(resolve, 60));
+    await passTime(60);
     await flush(server);
     expect(pages.initialLoadComplete).toBe(true);
     expect(seen).toEqual([['First:1', 'Last:1']]);
@@ -107,12 +110,13 @@ describe('loading', () => {
     });
     await t.backend.firestoreHandler.initWithUser(await signIn(t.cloud, ANN));
     await flush(t.server);
+    jest.useFakeTimers();
     t.server.failNext('listen', 'unavailable', 'pages');
     t.backend.firebasePages.retryDelayMs = 20;
     const { seen } = watch(t.backend.firebasePages);
     await flush(t.server);
     expect(seen).toEqual([]);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await passTime(50);
     await flush(t.server);
     expect(seen).toEqual([['A:0']]);
   });

@@ -1,5 +1,6 @@
 import { Alert } from 'react-native';
 
+import { Timestamp } from '../../cloud/timestamp';
 import { Config, USER_DEFAULT, type Account, type AppConfig } from '../../model';
 import { readSettings } from '../../settings';
 import { flush, makeAccount, makeConfigVariables, makeTestBackend, signIn } from '../../testing/backend';
@@ -25,10 +26,12 @@ describe('attaching to a user', () => {
   });
 
   it('records the sign-in on the first account of an existing document, and repairs a changed e-mail', async () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1_800_000_000_250);
     const { server } = await attached({ 'users/ann': { name: 'Ann', email: 'old@example.com' } });
     const stored = server.read('users/ann');
     expect(stored).toMatchObject({ name: 'Ann', email: 'ann@example.com', appVersion: '1.5.5' });
-    expect(stored?.lastSignIn).toBeDefined();
+    now.mockRestore();
+    expect(stored?.lastSignIn).toEqual(new Timestamp(1_800_000_000, 250_000_000));
   });
 
   it('attaches once when called twice', async () => {

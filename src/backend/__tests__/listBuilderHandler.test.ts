@@ -136,6 +136,15 @@ describe('lists', () => {
     ]);
   });
 
+  it('lays the new fields over a stored list of that title and keeps the rest', async () => {
+    const avery = device('7', 'Avery', 'Lane');
+    const { lists, storedLists } = await started(
+      withLists([{ id: 'warm', title: 'Warm', contacts: [avery], color: 'red', shareTo: ['bob'] }]),
+    );
+    await lists.updateList('Warm', { color: 'blue', shareTo: [] });
+    expect(storedLists()).toEqual([{ id: 'warm', title: 'Warm', contacts: [avery], color: 'blue', shareTo: [] }]);
+  });
+
   it('keeps both of two lists created before the first echo', async () => {
     const { lists, storedLists, server } = await started(withLists([]));
     void lists.createList('Warm');
@@ -185,7 +194,7 @@ describe('lists', () => {
       code: 'permission-denied',
     });
     expect(lists.extractContacts('Follow Up')).toEqual([]);
-    expect(toasts.texts()).toEqual(['Your lists could not be saved. / The last change was taken back.']);
+    expect(toasts.typed()).toEqual(['error: Your lists could not be saved. / The last change was taken back.']);
     await lists.addContactToList(device('2', 'Bo', 'Lee'), 'Follow Up');
     await flush(server);
     expect(storedLists()[1].contacts).toEqual([device('2', 'Bo', 'Lee')]);

@@ -99,7 +99,7 @@ describe('Dropbox', () => {
     dropboxTokens = ['team'];
     const { dropboxApi } = clients();
     const from = dropbox.requests.length;
-    await expect(dropboxApi.getStreamingURI('https://www.dropbox.com/s/k/a.mp3', ['team'])).resolves.toBeDefined();
+    await expect(dropboxApi.getStreamingURI('https://www.dropbox.com/s/k/a.mp3', ['team'])).resolves.toBe('https://dl.example//audio/song.mp3');
     expect(since(dropbox, from).every((line) => line.startsWith('team '))).toBe(true);
   });
 });

@@ -85,7 +85,7 @@ describe('topic subscription', () => {
     const toasts = watchToasts();
     await push.leaveMyTeam();
     toasts.restore();
-    expect(toasts.texts()).toEqual(['Something went wrong leaving team... / Team does not exist.']);
+    expect(toasts.typed()).toEqual(['error: Something went wrong leaving team... / Team does not exist.']);
   });
 });
 
@@ -133,16 +133,16 @@ describe('broadcasts', () => {
   });
 
   it.each([
-    ['a member', {}, null],
-    ['an admin whose push fails', { admin: true }, 'functions/internal'],
-  ])('by %s fails and leaves no feed entry', async (_name, account, fault) => {
+    ['a member', {}, null, 'functions/permission-denied'],
+    ['an admin whose push fails', { admin: true }, 'functions/internal', 'functions/internal'],
+  ])('by %s fails and leaves no feed entry', async (_name, account, fault, code) => {
     const t = await pushOf(account);
     if (fault) {
       t.server.failNext('callable', fault, 'tellEveryone');
       t.server.failNext('callable', fault, 'tellATeam');
     }
-    await expect(t.push.sendNotificationToEveryone('Hi', 'All')).rejects.toBeDefined();
-    await expect(t.push.sendNotificationToTeam('North Star', 'Team')).rejects.toBeDefined();
+    await expect(t.push.sendNotificationToEveryone('Hi', 'All')).rejects.toMatchObject({ code });
+    await expect(t.push.sendNotificationToTeam('North Star', 'Team')).rejects.toMatchObject({ code });
     await flush(t.server);
     expect(entries(t, 'global')).toEqual([]);
     expect(entries(t, 'team_NorthStar')).toEqual([]);

@@ -109,14 +109,14 @@ describe('boards', () => {
   });
 
   it.each([
-    ['an empty title', '  ', ['Please enter a scoreboard name.'], ['Sales']],
+    ['an empty title', '  ', ['error: Please enter a scoreboard name.'], ['Sales']],
     ['a title that is a board id already', 'Sales', [], ['Sales', 'Sales (2)']],
   ])('a new board with %s', async (_, title, notices, ids) => {
     const toasts = watchToasts();
     const { scores, stored, server } = await started({ 'scoreboard/scores': { Sales: board('Sales', 1, [{ name: 'A', score: 1 }]) } }, ADMIN);
     await scores.newScoreboard(title);
     await flush(server);
-    expect(toasts.texts()).toEqual(notices);
+    expect(toasts.typed()).toEqual(notices);
     expect(Object.keys(stored())).toEqual(ids);
     expect(stored().Sales).toEqual(board('Sales', 1, [{ name: 'A', score: 1 }]));
     toasts.restore();
@@ -156,20 +156,20 @@ describe('boards', () => {
     expect(scores._scoreboards!.map((b) => b.id)).toEqual(['a', 'c', 'b']);
     await expect(scores.moveScoreboard('a', 'right')).resolves.toBe(true);
     expect((stored().a as Scoreboard).position).toBe(2);
-    expect(toasts.texts()).toEqual(['Scoreboard moved.', 'Scoreboard moved.']);
+    expect(toasts.typed()).toEqual(['success: Scoreboard moved.', 'success: Scoreboard moved.']);
     toasts.restore();
   });
 
   it.each([
-    ['a', 'left', 'Failed to move scoreboard. / This scoreboard is already all the way to the left.'],
-    ['c', 'right', 'Failed to move scoreboard. / This scoreboard is already all the way to the right.'],
+    ['a', 'left', 'error: Failed to move scoreboard. / This scoreboard is already all the way to the left.'],
+    ['c', 'right', 'error: Failed to move scoreboard. / This scoreboard is already all the way to the right.'],
   ] as const)('moving %s %s at the edge writes nothing', async (id, direction, notice) => {
     const toasts = watchToasts();
     const boards = { a: board('a', 1), b: board('b', 2), c: board('c', 3) };
     const { scores, stored } = await started({ 'scoreboard/scores': boards }, ADMIN);
     expect(scores.moveScoreboard(id, direction)).toBeNull();
     expect(stored()).toEqual(boards);
-    expect(toasts.texts()).toEqual([notice]);
+    expect(toasts.typed()).toEqual([notice]);
     toasts.restore();
   });
 
@@ -178,7 +178,7 @@ describe('boards', () => {
     const { scores, server } = await started({ 'scoreboard/scores': { a: board('a', 1), b: board('b', 2) } }, ADMIN);
     server.failNext('write', 'permission-denied', 'scoreboard/scores');
     await expect(scores.moveScoreboard('b', 'left')).resolves.toBe(false);
-    expect(toasts.texts()).toEqual(['Something went wrong on the server. / Injected failure: permission-denied']);
+    expect(toasts.typed()).toEqual(['error: Something went wrong on the server. / Injected failure: permission-denied']);
     toasts.restore();
   });
 });
@@ -253,7 +253,7 @@ describe('scores', () => {
       expect(t.scores.setMyScore(score, onBoard(t))).toBeUndefined();
       expect(t.scores.setNonuserScore(onBoard(t), 'Casey', score)).toBeUndefined();
       expect(t.storedPeople('w')).toEqual([{ uid: 'ann', name: 'Ann', score: 3 }, { name: 'Casey', score: 4 }]);
-      expect(toasts.texts()).toEqual(Array(2).fill('Failed to post score! / Please enter a number.'));
+      expect(toasts.typed()).toEqual(Array(2).fill('error: Failed to post score! / Please enter a number.'));
       toasts.restore();
     },
   );

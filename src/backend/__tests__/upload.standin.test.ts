@@ -207,7 +207,7 @@ describe('in the embedded cloud, with no network', () => {
     const toasts = watchToasts();
     await expect(backend.FileNetwork.selectAndUpload({ title: 'x.png', folder })).rejects.toThrow(UPLOAD_FAILED);
     expect(server.uploads).toEqual([]);
-    expect(toasts.texts()).toContain('Error uploading your media / Please try again');
+    expect(toasts.typed()).toContain('error: Error uploading your media / Please try again');
     toasts.restore();
   });
 

@@ -80,7 +80,7 @@ describe('answers that do not', () => {
     await expect(cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1')).rejects.toMatchObject({
       code: 'auth/network-request-failed',
     });
-    await expect(cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1')).resolves.toBeDefined();
+    await expect(cloud.auth.signInWithEmailAndPassword('known@example.com', 'secret1')).resolves.toMatchObject({ email: 'known@example.com' });
   });
 });
 

@@ -218,7 +218,8 @@ describe('writes', () => {
     server.failNext('write', 'unavailable', 'possts');
     await expect(db.addDoc(collection('possts'), { n: 1 })).rejects.toMatchObject({ code: 'unavailable' });
     expect(server.list('possts')).toEqual([]);
-    await expect(db.addDoc(collection('possts'), { n: 2 })).resolves.toBeDefined();
+    const added = await db.addDoc(collection('possts'), { n: 2 });
+    expect(server.list('possts')).toEqual([expect.objectContaining({ id: added.id, data: { n: 2 } })]);
   });
 
   it('isolates stored data from what callers give and get', async () => {

@@ -1,3 +1,4 @@
+import { createHash } from 'node:crypto';
 import 'fake-indexeddb/auto';
 import { IDBFactory } from 'fake-indexeddb';
 import { Blob as NodeBlob, resolveObjectURL } from 'node:buffer';
@@ -7,7 +8,6 @@ import { openDB } from 'idb';
 import { doc } from '../refs';
 import { API_ROUTES } from '../serverContract';
 import { Timestamp } from '../timestamp';
-import { sha256Hex } from './encoding';
 import { SAVE_FAILED, createEmbeddedCloud, type EmbeddedCloudOptions, type PersistBackend } from './index';
 import type { PersistChange, StoreName } from './persist/backend';
 import { TIMESTAMP_TAG } from './persist/codec';
@@ -110,7 +110,8 @@ describe('kept in IndexedDB', () => {
 
     const [account] = [...(await rawEntries('accounts')).values()].map((t) => JSON.parse(t) as { salt: string; passwordHash: string });
     expect(JSON.stringify(account)).not.toContain(PASSWORD);
-    expect(account.passwordHash).toBe(sha256Hex(`${account.salt}:${PASSWORD}`));
+    // A SHA-256 of the salt and password, as Node's own digest works it out.
+    expect(account.passwordHash).toBe(createHash('sha256').update(`${account.salt}:${PASSWORD}`).digest('hex'));
 
     const build = jest.fn(() => seed('Second'));
     const second = open({ seed: build });
@@ -126,7 +127,7 @@ describe('kept in IndexedDB', () => {
     expect((post?.createdAt as Timestamp).toMillis()).toBe(1_234);
     expect(second.server.templates.map((t) => t.Name)).toEqual(['T']);
     await second.auth.signOut();
-    await expect(second.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD)).resolves.toBeDefined();
+    await expect(second.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD)).resolves.toMatchObject({ email: 'ann@example.com' });
     expect(notices).toEqual([]);
   });
 
@@ -177,7 +178,7 @@ describe('moving the older localStorage text', () => {
       'possts/p1': { body: 'hello', createdAt: { [TIMESTAMP_TAG]: [1_700_000_000, 500_000] } },
       'possts/bad': { createdAt: { [TIMESTAMP_TAG]: ['soon', 0] } },
     },
-    accounts: [{ uid: 'u1', email: 'old@example.com', emailVerified: true, disabled: false, salt, passwordHash: sha256Hex(`${salt}:old-secret`) }],
+    accounts: [{ uid: 'u1', email: 'old@example.com', emailVerified: true, disabled: false, salt, passwordHash: '22b57c154b77cceb0662510ca6b980edc0abd294a005b3aa4bd19cce01549746' }],
     session: 'u1',
     templates: [{ TemplateId: 3, Name: 'Welcome', Subject: 'Hi', HtmlBody: '<p>Hi</p>', appId: 'p', userId: 'u1' }],
     nextTemplateId: 4,
@@ -310,7 +311,7 @@ it('skips damaged entries with a notice and loads the rest', async () => {
   await second.server.settle();
   expect(second.server.list('possts').map((e) => e.id)).toEqual(['good']);
   expect(second.server.read('config/variables')).toEqual({ appTitle: 'Kept' });
-  await expect(second.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD)).resolves.toBeDefined();
+  await expect(second.auth.signInWithEmailAndPassword('ann@example.com', PASSWORD)).resolves.toMatchObject({ email: 'ann@example.com' });
   expect(notices).toEqual(['Some data kept on this device could not be read / 4 damaged entries were skipped.']);
 });
 

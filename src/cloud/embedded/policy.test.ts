@@ -106,7 +106,18 @@ describe('the demo journeys', () => {
     await db.updateDoc(doc('scoreboard/scores'), { [boardId]: { ...held, people } });
     await db.setDoc(doc('scoreboard/fiveToStayAlive'), {}, { merge: true });
     await db.updateDoc(doc('scoreboard/fiveToStayAlive'), { [uid]: { name: 'Morgan', counts: [{ count: 1 }] } });
-    await db.getDocs(query(collection('email-schedules'), where('userId', '==', uid)));
+    const schedules = await db.getDocs(query(collection('email-schedules'), where('userId', '==', uid)));
+
+    expect(schedules.docs).toEqual([]);
+    expect(cloud.server.read(`users/${uid}`)).toMatchObject({ team: null, fcmTokens: ['embedded-demo-device-token'] });
+    const post = cloud.server.read(`possts/${DEMO_FEED_IDS.possts.welcome}`);
+    expect(post?.likes).toContain(uid);
+    expect(post?.commentCount).toBe(1);
+    expect(cloud.server.list(`possts/${DEMO_FEED_IDS.possts.welcome}/comments`).map((c) => c.data.text)).toContain('Hi!');
+    expect(cloud.server.read(notification.path)?.comments).toContainEqual({ uid, message: 'Thanks', name: 'Morgan', profileImage: null });
+    const board = (cloud.server.read('scoreboard/scores')?.[boardId] as typeof held).people;
+    expect(board.find((p) => p.uid === uid)?.score).toBe(42);
+    expect(cloud.server.read('scoreboard/fiveToStayAlive')?.[uid]).toEqual({ name: 'Morgan', counts: [{ count: 1 }] });
   });
 
   it('an admin posts, pins, tells the team, sets the configuration and bans a member', async () => {

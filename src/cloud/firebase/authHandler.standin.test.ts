@@ -68,7 +68,7 @@ describe.each(MODES)('connectWithEmail through the adapter, %s', (_, protection)
     const result = await t.backend.authHandler.connectWithEmail('', KNOWN.email, KNOWN.password);
     expect(result).toEqual({ code: 'EMAIL_EXISTED_xVERIFIED', uid });
     expect(t.backend.firestoreHandler.uid).toBe(uid);
-    expect(t.toasts.texts()).toEqual(['Loading...']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...']);
   });
 
   it('creates a new address and writes its sign-up record', async () => {
@@ -80,7 +80,7 @@ describe.each(MODES)('connectWithEmail through the adapter, %s', (_, protection)
     expect(uid).toEqual(expect.any(String));
     expect(t.backend.firestoreHandler.uid).toBe(uid);
     expect(t.docs.read(`users/${uid}`)).toMatchObject({ email: NEW.email, name: '', levels: [] });
-    expect(t.toasts.texts()).toEqual(['Loading...', 'Welcome on board']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...', 'success: Welcome on board']);
   });
 
   it.each([
@@ -167,6 +167,6 @@ describe('after sign-up through the adapter', () => {
     await t.backend.authHandler.connectWithEmail('', KNOWN.email, KNOWN.password);
     await t.backend.authHandler.signOut();
     expect(t.firebase.auth.currentUser).toBeNull();
-    expect(t.toasts.texts()).toEqual(['Loading...', 'See you soon!']);
+    expect(t.toasts.typed()).toEqual(['success: Loading...', 'success: See you soon!']);
   });
 });

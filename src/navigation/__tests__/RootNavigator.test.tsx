@@ -16,6 +16,9 @@ import { quietExpectedNavigationWarnings } from '../testing';
 
 // Route params carry a screen (ListBuilderModal) on purpose; React Navigation warns about it in development.
 quietExpectedNavigationWarnings();
+// The stacks' animations and the header's debounce pass on a fake clock, inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 // The home stack's header draws an icon; loading its font up front keeps that update out of the tests.
 beforeAll(() => MaterialGlyph.loadFont());
 
@@ -242,7 +245,7 @@ describe('home stack header', () => {
     );
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
     // The header debounces its back press.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
+    await act(() => jest.advanceTimersByTimeAsync(100));
     expect(root().routes[1].state?.routes[0].state?.routes.map((r) => r.name)).toEqual(['home-scr']);
     expect(screen.queryByTestId('icon.arrow_left')).toBeNull();
     expect(screen.getAllByText('home-scr')).toHaveLength(1);

@@ -100,7 +100,7 @@ describe('access code screen', () => {
     const { test, routeNames } = await openAppPassword();
     test.server.failNext('callable', 'functions/unavailable', 'checkAccessCode');
     await type(test, 'x');
-    expect(toasts.texts()).toContain('Failed to load password, backup admission granted.');
+    expect(toasts.typed()).toContain('info: Failed to load password, backup admission granted.');
     expect(routeNames()).toEqual(['BootingUp', 'AppPassword', 'Home']);
   });
 

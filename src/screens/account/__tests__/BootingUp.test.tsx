@@ -150,7 +150,7 @@ describe('stuck fallback', () => {
     expect(test.backend.firestoreHandler._account).toBeDefined();
     await pressGoBack(test);
     expect(routeNames()).toEqual(['BootingUp']);
-    expect(toasts.texts()).toContain('Be sure you have good internet connection!');
+    expect(toasts.typed()).toContain('info: Be sure you have good internet connection!');
   });
 
   it.each<[string, string, string[]]>([

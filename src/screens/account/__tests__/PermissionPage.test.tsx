@@ -136,7 +136,7 @@ describe('the permission slides', () => {
     await settleApp(test, 100);
     await press(test, 'permissions.next');
     await press(test, 'permissions.button');
-    expect(toasts.texts()).toEqual(['Error getting notification permission / Please enable permission manually in phone settings']);
+    expect(toasts.typed()).toEqual(['error: Error getting notification permission / Please enable permission manually in phone settings']);
     expect(screen.getByTestId('permissions.done')).toBeTruthy();
   });
 

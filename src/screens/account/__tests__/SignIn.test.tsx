@@ -75,8 +75,8 @@ describe('access code on "Sign In"', () => {
     await settleApp(test, 3000);
 
     expect(connect).not.toHaveBeenCalled();
-    expect(toasts.texts()).toEqual([
-      'Incorrect Team Access Code / Please ask a team member for the correct team access code.',
+    expect(toasts.typed()).toEqual([
+      'error: Incorrect Team Access Code / Please ask a team member for the correct team access code.',
     ]);
     expect(keptAccess(test)).toBe('member');
     expect(screen.getByText('App access code incorrect.')).toBeTruthy();
@@ -90,7 +90,7 @@ describe('access code on "Sign In"', () => {
     await pressSignIn(test);
     expect(keptAccess(test)).toBe('member');
     expect(test.device.storage.items.get('@Local:accessPass')?.toLowerCase()).not.toContain('crew-code');
-    expect(toasts.texts()).toContain(`Login successful / ${KNOWN}`);
+    expect(toasts.typed()).toContain(`success: Login successful / ${KNOWN}`);
     expect(routeNames()).toContain('Permissions');
   });
 
@@ -99,7 +99,7 @@ describe('access code on "Sign In"', () => {
     jest.spyOn(test.device.storage, 'setItem').mockRejectedValueOnce(new Error('disk full'));
     fill(KNOWN, 'right-password-that-is-long', 'crew-code');
     await pressSignIn(test);
-    expect(toasts.texts()).toEqual(['Error with server / Please try again later']);
+    expect(toasts.typed()).toEqual(['error: Error with server / Please try again later']);
     expect(screen.queryByTestId('buttoon.spinner')).toBeNull();
   });
 
@@ -124,19 +124,19 @@ describe('outcomes of signing in', () => {
   // itself opens after 3 s then stands above the one start-up opened. The step into "Home" is taken
   // only while the form is still in front, so the permission slides stay.
   it.each<[string, { email: string; verified?: boolean; permission: PushPermissionStatus }, string, string[]]>([
-    ['a verified account', { email: KNOWN, permission: 'denied' }, `Login successful / ${KNOWN}`, ['Permissions']],
+    ['a verified account', { email: KNOWN, permission: 'denied' }, `success: Login successful / ${KNOWN}`, ['Permissions']],
     [
       'an unverified account',
       { email: KNOWN, verified: false, permission: 'granted' },
-      `Welcome back / ${KNOWN}`,
+      `success: Welcome back / ${KNOWN}`,
       ['Home', 'Permissions'],
     ],
-    ['a new address', { email: 'new@example.com', permission: 'granted' }, 'Setting up your account...', ['Home', 'Permissions']],
+    ['a new address', { email: 'new@example.com', permission: 'granted' }, 'success: Setting up your account...', ['Home', 'Permissions']],
   ])('%s', async (_case, { email, verified, permission }, notice, above) => {
     const { test, routeNames } = await openSignIn({ permission, emailVerified: verified });
     fill(email, 'right-password-that-is-long', 'crew-code');
     await pressSignIn(test);
-    expect(toasts.texts()).toContain(notice);
+    expect(toasts.typed()).toContain(notice);
     expect(screen.queryByTestId('buttoon.spinner')).toBeNull();
 
     await settleApp(test, 2999);
@@ -174,7 +174,7 @@ describe('outcomes of signing in', () => {
     fill(KNOWN, 'wrong-password', 'crew-code');
     await pressSignIn(test);
     await settleApp(test, 3000);
-    expect(toasts.texts()).toContain('Error / Wrong password. Please try again');
+    expect(toasts.typed()).toContain('error: Error / Wrong password. Please try again');
     expect(routeNames()).toEqual(['BootingUp', 'Register', 'SignIn']);
   });
 
@@ -232,7 +232,7 @@ describe('password reset', () => {
     answer('Yes');
     await settleApp(test);
     expect(test.server.resets.map((r) => r.email)).toEqual([KNOWN]);
-    expect(toasts.texts()).toContain(`Check your mailbox / A password reset email is sent to\n${KNOWN}`);
+    expect(toasts.typed()).toContain(`success: Check your mailbox / A password reset email is sent to\n${KNOWN}`);
     expect(screen.queryByTestId('buttoon.spinner')).toBeNull();
   });
 

@@ -6,6 +6,10 @@ import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { watchToasts, type TestBackend } from '../../../testing/backend';
 import { ADMIN, MEMBER, putComment, putPosst, renderHome, settle, signIn, startFeedBackend } from './feedTesting';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 
 quietExpectedNavigationWarnings();
@@ -107,7 +111,7 @@ describe('comment thread', () => {
     }
     expect(asked()).toEqual(['Confirmation / Do you want to delete this comment?']);
     expect(t.server.read(`possts/talk/comments/${id}`)).toBeUndefined();
-    expect(toasts.texts()).toEqual(['Comment deleted']);
+    expect(toasts.typed()).toEqual(['success: Comment deleted']);
     expect(screen.queryByText(text)).toBeNull();
   });
 

@@ -10,6 +10,10 @@ import { setTestBackend } from './backendStandIn';
 import { putPosst } from './feedTesting';
 import { ADMIN, MEMBER, backendWith, mount, page, settle } from './homeFixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 quietExpectedNavigationWarnings();
 
@@ -85,7 +89,7 @@ describe('feed', () => {
     expect(screen.getByTestId('pinned.dots')).toHaveTextContent(' •  • ');
     fireEvent.press(screen.getAllByTestId('pinned.unpin')[0]);
     await settle(t);
-    expect(toasts.texts()).toContain('Post unpinned.');
+    expect(toasts.typed()).toContain('success: Post unpinned.');
     expect(t.server.list('possts').filter((e) => e.data.pinned === true)).toHaveLength(1);
     toasts.restore();
   });

@@ -5,6 +5,10 @@ import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { watchToasts, type TestBackend } from '../../../testing/backend';
 import { ADMIN, MEMBER, backendWith, mount, page, settle, storedPossts } from './homeFixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 quietExpectedNavigationWarnings();
 
 const PAGES = {
@@ -71,7 +75,7 @@ describe('writing a post', () => {
     expect(storedPossts(t)).toEqual([
       expect.objectContaining({ body: 'Big week ahead', medias: [], goToPage: null, scheduledAt: null, status: 'POSTED' }),
     ]);
-    expect(toasts.texts()).toContain('Post successful!');
+    expect(toasts.typed()).toContain('success: Post successful!');
     expect(routeNames()).toEqual(['More']);
   });
 
@@ -217,18 +221,18 @@ describe('scheduling', () => {
     const [stored] = storedPossts(t) as [{ status: string; scheduledAt: { toMillis(): number } }];
     expect(stored.status).toBe('SCHEDULED');
     expect(stored.scheduledAt.toMillis()).toBe(when.getTime());
-    expect(toasts.texts()).toContain('Your post has been scheduled / Your post will be sent out at the specified time.');
+    expect(toasts.typed()).toContain('success: Your post has been scheduled / Your post will be sent out at the specified time.');
   });
 
   it.each([
     ['a cancelled time', 'cancel' as const, []],
-    ['a time already past', at(0, 0, 0), ['That time has already passed / Please pick a later time for this post.']],
+    ['a time already past', at(0, 0, 0), ['error: That time has already passed / Please pick a later time for this post.']],
   ])('%s schedules nothing', async (_case, clock, notices) => {
     const t = await backendWith(ADMIN);
     await openCreator(t);
     await type(t, 'Right now');
     await schedule(t, new Date(), clock);
-    expect(toasts.texts()).toEqual(notices);
+    expect(toasts.typed()).toEqual(notices);
     expect(screen.queryByTestId('creator.schedule.when')).toBeNull();
     expect(screen.getByTestId('creator.submit')).toHaveTextContent('Post');
     await submit(t);

@@ -6,6 +6,10 @@ import { watchToasts } from '../../../testing/backend';
 import { feedSeams } from '../feedSeams';
 import { ADMIN, MEMBER, putPosst, renderHome, settle, signIn, startFeedBackend } from './feedTesting';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 
 quietExpectedNavigationWarnings();
@@ -63,8 +67,8 @@ describe('post actions by role', () => {
 
 describe('pin and unpin', () => {
   it.each([
-    { pinned: false, notice: 'Post pinned to top!', label: 'Pin post' },
-    { pinned: true, notice: 'Unpinned post.', label: 'Unpin post' },
+    { pinned: false, notice: 'success: Post pinned to top!', label: 'Pin post' },
+    { pinned: true, notice: 'success: Unpinned post.', label: 'Unpin post' },
   ])('a press on a post with pinned $pinned stores the change and shows "$notice"', async ({ pinned, notice, label }) => {
     const t = startFeedBackend();
     putPosst(t, 'picture', 2, { medias: [PICTURE], pinned });
@@ -75,7 +79,7 @@ describe('pin and unpin', () => {
     fireEvent.press(card('picture').getByLabelText(label));
     await settle(t, 50);
     expect(t.server.read('possts/picture')?.pinned).toBe(!pinned);
-    expect(toasts.texts()).toEqual([notice]);
+    expect(toasts.typed()).toEqual([notice]);
     // The spinner runs on for a second after the notice.
     await settle(t, 1100);
     expect(card('picture').queryByTestId('buttoon.spinner')).toBeNull();
@@ -105,7 +109,7 @@ describe('delete', () => {
     await settle(t, 50);
     expect(alert.asked()).toEqual(['Confirmation / Do you want to delete this post?']);
     expect(t.server.read('possts/text')?.status).toBe('DELETED');
-    expect(toasts.texts()).toEqual(['Post deleted']);
+    expect(toasts.typed()).toEqual(['success: Post deleted']);
     await settle(t);
     expect(screen.queryByTestId('posst.card.text')).toBeNull();
   });

@@ -3,6 +3,10 @@ import { fireEvent, screen, within } from '@testing-library/react-native';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { MEMBER, putPosst, renderHome, settle, signIn, startFeedBackend } from './feedTesting';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 
 quietExpectedNavigationWarnings();

@@ -6,6 +6,10 @@ import { watchAlerts } from '../../notifications/__tests__/fixture';
 import { S_Scoreboards } from '../S_Scoreboards';
 import { board, openHome, scoresOf, settle } from './fixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const Strip = () => <S_Scoreboards />;
 const NewStrip = () => <S_Scoreboards isUserNew />;
 

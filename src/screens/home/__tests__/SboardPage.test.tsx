@@ -6,6 +6,10 @@ import { log } from '../../../utils/log';
 import { watchAlerts } from '../../notifications/__tests__/fixture';
 import { board, openHome, scoresOf, settle, type Scores } from './fixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const Home = () => null;
 
 const PEOPLE = [
@@ -66,7 +70,7 @@ describe('the scoreboard screen', () => {
     it('asks for a profile name first', async () => {
       const { toasts } = await openBoard('One', { name: '' });
       fireEvent.press(screen.getByTestId('scores.own'));
-      expect(toasts.texts()).toEqual(['Please set your name in your profile first!']);
+      expect(toasts.typed()).toEqual(['info: Please set your name in your profile first!']);
       expect(toasts.shown[0].type).toBe('info');
       expect(screen.queryByText('Enter Your Score')).toBeNull();
     });
@@ -87,7 +91,7 @@ describe('the scoreboard screen', () => {
       expect(debug).toHaveBeenCalledWith('saving... 9');
       expect(toasts.texts()).toEqual([]);
       await settle(t);
-      expect(toasts.texts()).toEqual(['Score added']);
+      expect(toasts.typed()).toEqual(['success: Score added']);
       expect(peopleOf(t, 'One')).toEqual(expect.arrayContaining([...PEOPLE, { uid: 'ann', name: 'Ann', score: 9 }]));
       expect(peopleOf(t, 'One')).toHaveLength(4);
       expect(rowNames()).toEqual(['Bob Stone', 'Ann', 'Casey', 'Riley']);
@@ -107,7 +111,7 @@ describe('the scoreboard screen', () => {
       alerts.press('Yes');
       await settle(t);
       expect(debug.mock.calls.filter(([line]) => line.startsWith('saving...'))).toEqual([]);
-      expect(toasts.texts()).toEqual(['Failed to post score! / Please enter a number.']);
+      expect(toasts.typed()).toEqual(['error: Failed to post score! / Please enter a number.']);
       expect(peopleOf(t, 'One')).toEqual(PEOPLE);
       expect(screen.getByText('Enter Your Score')).toBeTruthy();
     });
@@ -120,7 +124,7 @@ describe('the scoreboard screen', () => {
       fireEvent.press(screen.getByText('Save'));
       alerts.press('Yes');
       await settle(t);
-      expect(toasts.texts()).toEqual(['Failed to post score! / Unable to connect to server. Please try again later.']);
+      expect(toasts.typed()).toEqual(['error: Failed to post score! / Unable to connect to server. Please try again later.']);
       expect(peopleOf(t, 'One')).toEqual(PEOPLE);
     });
   });
@@ -177,7 +181,7 @@ describe('the scoreboard screen', () => {
       fireEvent.changeText(screen.getByTestId('scores.row.0.field'), '99');
       fireEvent.press(screen.getByTestId('scores.row.0.score'));
       await settle(t);
-      expect(toasts.texts()).toEqual(['Failed to post score! / Unable to connect to server. Please try again later.']);
+      expect(toasts.typed()).toEqual(['error: Failed to post score! / Unable to connect to server. Please try again later.']);
       expect(scoreLabel(0)).toBe('18');
       expect(peopleOf(t, 'One')).toEqual(PEOPLE);
     });
@@ -196,10 +200,19 @@ describe('the scoreboard screen', () => {
     });
 
     it.each([
-      ['a user', 'Bob', 'scores.add.user', { uid: 'bob', name: 'Bob Stone', score: 25 }],
-      ['a free name', 'Dana', 'scores.add.freeName', { name: 'Dana', score: 25 }],
-    ])('adds a score for %s, then says "Score added."', async (_case, text, row, entry) => {
+      ['a user, then says "Score added."', 'Bob', 'scores.add.user', null, [{ uid: 'bob', name: 'Bob Stone', score: 25 }], 'success: Score added.'],
+      ['a free name, then says "Score added."', 'Dana', 'scores.add.freeName', null, [{ name: 'Dana', score: 25 }], 'success: Score added.'],
+      [
+        'a user, and reports a write that failed',
+        'Bob',
+        'scores.add.user',
+        'unavailable',
+        [],
+        'error: Failed to post score! / Unable to connect to server. Please try again later.',
+      ],
+    ])('adds a score for %s', async (_case, text, row, fault, people, notice) => {
       const { t, toasts } = await options('Three');
+      if (fault) t.server.failNext('write', fault, 'scoreboard/scores');
       fireEvent.press(screen.getByText('Add a Score'));
       await settle(t);
       fireEvent.changeText(screen.getByTestId('@scores.add.search/input'), text);
@@ -209,8 +222,8 @@ describe('the scoreboard screen', () => {
       fireEvent.press(screen.getByText('Save'));
       expect(screen.queryByTestId('scores.add')).toBeNull();
       await settle(t);
-      expect(peopleOf(t, 'Three')).toEqual([entry]);
-      expect(toasts.texts()).toEqual(['Score added.']);
+      expect(peopleOf(t, 'Three')).toEqual(people);
+      expect(toasts.typed()).toEqual([notice]);
     });
 
     it('resets the board and says so only once the write succeeded', async () => {
@@ -220,20 +233,20 @@ describe('the scoreboard screen', () => {
       expect(alerts.titles()).toEqual(['Are you sure you would like to reset this scoreboard?']);
       alerts.press('Yes!');
       await settle(t);
-      expect(toasts.texts()).toEqual(['Something went wrong on the server. / Injected failure: unavailable']);
+      expect(toasts.typed()).toEqual(['error: Something went wrong on the server. / Injected failure: unavailable']);
       expect(peopleOf(t, 'One')).toEqual(PEOPLE);
 
       fireEvent.press(screen.getByText('Reset Scores'));
       alerts.press('Yes!');
       await settle(t);
-      expect(toasts.texts()[1]).toBe('Successfully reset scoreboard');
+      expect(toasts.typed()[1]).toBe('success: Successfully reset scoreboard');
       expect(peopleOf(t, 'One')).toEqual([]);
       expect(screen.getByText('Scoreboard empty 😢')).toBeTruthy();
     });
 
     it.each([
-      ['Title', 'title', 'Top Callers', 'Title updated!'],
-      ['Subtitle', 'subtitle', 'This month', 'Subtitle updated!'],
+      ['Title', 'title', 'Top Callers', 'success: Title updated!'],
+      ['Subtitle', 'subtitle', 'This month', 'success: Subtitle updated!'],
     ])('"%s" renames the board and keeps its id and people', async (item, field, text, notice) => {
       const { t, toasts } = await options('One');
       fireEvent.press(screen.getByText(item));
@@ -243,7 +256,7 @@ describe('the scoreboard screen', () => {
       fireEvent.press(screen.getByText('Save'));
       await settle(t);
       expect(t.stored().One).toMatchObject({ id: 'One', [field]: text, people: PEOPLE });
-      expect(toasts.texts()).toEqual([notice]);
+      expect(toasts.typed()).toEqual([notice]);
       expect(screen.queryByTestId(`@scores.options.${field}Field/input`)).toBeNull();
       expect(screen.getAllByText(text).length).toBeGreaterThan(0);
     });
@@ -255,7 +268,7 @@ describe('the scoreboard screen', () => {
       expect(t.stored().Three.position).toBe(1.5);
       expect(t.backend.scoreboardHandler._scoreboards?.map((b) => b.id)).toEqual(['One', 'Three', 'Two']);
       expect(homeRoutes()).toEqual(['home-scr']);
-      expect(toasts.texts()).toEqual(['Scoreboard moved.']);
+      expect(toasts.typed()).toEqual(['success: Scoreboard moved.']);
     });
 
     it.each([
@@ -265,7 +278,7 @@ describe('the scoreboard screen', () => {
       const { t, toasts, homeRoutes } = await options(id);
       fireEvent.press(screen.getByText(item));
       await settle(t);
-      expect(toasts.texts()).toEqual([`Failed to move scoreboard. / This scoreboard is already all the way to the ${edge}.`]);
+      expect(toasts.typed()).toEqual([`error: Failed to move scoreboard. / This scoreboard is already all the way to the ${edge}.`]);
       expect(t.stored()[id].position).toBe(BOARDS['scoreboard/scores'][id as 'One'].position);
       expect(homeRoutes()).toEqual(['home-scr', 'scoreboard-scr']);
     });
@@ -278,7 +291,7 @@ describe('the scoreboard screen', () => {
       await settle(t);
       expect(Object.keys(t.stored()).sort()).toEqual(['One', 'Three']);
       expect(homeRoutes()).toEqual(['home-scr']);
-      expect(toasts.texts()).toEqual(['Scoreboard deleted.']);
+      expect(toasts.typed()).toEqual(['success: Scoreboard deleted.']);
     });
   });
 });

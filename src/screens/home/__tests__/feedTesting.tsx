@@ -6,6 +6,7 @@ import { Timestamp } from '../../../cloud/timestamp';
 import type { Account, Posst } from '../../../model';
 import { RootNavigator } from '../../../navigation/RootNavigator';
 import { flush, makeTestBackend, type TestBackend } from '../../../testing/backend';
+import { settleScreens } from '../../../testing/renderApp';
 import { signInAs } from '../../../testing/session';
 import { renderWithKit } from '../../../ui/testing';
 import { setTestBackend } from './backendStandIn';
@@ -69,9 +70,5 @@ export async function renderHome(t: TestBackend): Promise<void> {
 
 /** Lets the feed's own delays (600 ms) and the cloud's deliveries run. */
 export async function settle(t: TestBackend, ms = 650): Promise<void> {
-  await act(async () => {
-    await flush(t.server);
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await flush(t.server);
-  });
+  await settleScreens(t.server, ms);
 }

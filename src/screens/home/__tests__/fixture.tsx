@@ -1,6 +1,6 @@
 // Scoreboard screens over a seeded test backend, inside the root navigator.
 import { createNavigationContainerRef } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 
 import { ServicesProvider } from '../../../app/services';
@@ -10,6 +10,7 @@ import { RootNavigator } from '../../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { readSettings } from '../../../settings';
 import { flush, makeConfigVariables, makeTestBackend, type TestBackend } from '../../../testing/backend';
+import { settleScreens } from '../../../testing/renderApp';
 import { signInAs } from '../../../testing/session';
 import { KitProviders } from '../../../ui/testing';
 
@@ -77,9 +78,5 @@ export { mount };
 
 /** Lets deliveries, the cards' 100 ms reveal and the stack's animations run. */
 export async function settle(t: TestBackend, ms = 150): Promise<void> {
-  await act(async () => {
-    await flush(t.server);
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await flush(t.server);
-  });
+  await settleScreens(t.server, ms);
 }

@@ -1,13 +1,14 @@
 // Home screens over a seeded test backend, inside the app's navigators.
 import { createNavigationContainerRef, type InitialState } from '@react-navigation/native';
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 
 import { ServicesProvider } from '../../../app/services';
 import type { Account } from '../../../model';
 import { RootNavigator } from '../../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { readSettings } from '../../../settings';
-import { flush, makeTestBackend, type TestBackend } from '../../../testing/backend';
+import { makeTestBackend, type TestBackend } from '../../../testing/backend';
+import { settleScreens } from '../../../testing/renderApp';
 import { signInAs } from '../../../testing/session';
 import { KitProviders } from '../../../ui/testing';
 
@@ -45,11 +46,7 @@ export async function mount(t: TestBackend, routes: InitialState['routes']) {
 
 /** Lets deliveries, timers up to `ms` and the stack's animations run. */
 export async function settle(t: TestBackend, ms = 40): Promise<void> {
-  await act(async () => {
-    await flush(t.server);
-    await new Promise((resolve) => setTimeout(resolve, ms));
-    await flush(t.server);
-  });
+  await settleScreens(t.server, ms);
 }
 
 /** The stored posts, oldest write first. */

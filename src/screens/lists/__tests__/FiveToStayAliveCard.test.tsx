@@ -10,6 +10,10 @@ import { achievementPicture, DEFAULT_ACHIEVEMENT_TEXT } from '../AchievementDrop
 import { FiveToStayAliveCard } from '../FiveToStayAliveCard';
 import { FIVE_GOLD, FIVE_GREEN, FIVE_RED } from '../fiveLook';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const DAY = 86_400_000;
 const at = (offset: number) => Timestamp.fromMillis(Date.now() + offset);
 const ACHIEVEMENTS = 'scoreboard/config/scoreboardAchievements';

@@ -4,6 +4,10 @@ import type { Notification } from '../../../model';
 import { watchToasts } from '../../../testing/backend';
 import { GLOBAL, HOUR, at, comment, entry, feedOf, open, settle, watchAlerts, type Feed } from './fixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 let toasts: ReturnType<typeof watchToasts>;
 let alerts: ReturnType<typeof watchAlerts>;
 beforeEach(() => {
@@ -70,7 +74,7 @@ describe('one notification', () => {
     await openX(t, async () => false);
     fireEvent.press(screen.getByText('Open Link'));
     await settle(t);
-    expect(toasts.texts()).toEqual(['Could not open the link / https://c.example']);
+    expect(toasts.typed()).toEqual(['error: Could not open the link / https://c.example']);
   });
 });
 
@@ -91,7 +95,7 @@ describe('comments', () => {
     await settle(t);
     expect(storedMessages(t)).toEqual(left);
     expect(screen.queryByText(text)).toBeNull();
-    expect(toasts.texts()).toEqual(['Comment removed!']);
+    expect(toasts.typed()).toEqual(['success: Comment removed!']);
   });
 
   it('does nothing when a member taps another\'s comment, and "No" keeps a comment', async () => {
@@ -112,7 +116,7 @@ describe('comments', () => {
     fireEvent.press(screen.getByText('Mine'));
     alerts.press('Yes');
     await settle(t);
-    expect(toasts.texts()).toEqual(['Error deleting comment / Please try again later']);
+    expect(toasts.typed()).toEqual(['error: Error deleting comment / Please try again later']);
     expect(storedMessages(t)).toEqual(['Mine', 'Theirs']);
     expect(screen.getByText('Mine')).toBeTruthy();
   });
@@ -133,7 +137,7 @@ describe('comments', () => {
       expect.objectContaining({ uid: 'ann', name: 'Ann', profileImage: 'https://pics.example/ann.png', message: 'Finished level 2' }),
     ]);
     expect(screen.getByTestId(INPUT).props.value).toBe('');
-    expect(toasts.texts()).toEqual(['Comment posted!']);
+    expect(toasts.typed()).toEqual(['success: Comment posted!']);
     expect(screen.getByText('Finished level 2')).toBeTruthy();
   });
 
@@ -157,7 +161,7 @@ describe('comments', () => {
     fireEvent.changeText(screen.getByTestId(INPUT), 'Lost?');
     fireEvent.press(screen.getByTestId('notificationComments.send'));
     await settle(t);
-    expect(toasts.texts()).toEqual(['Error posting comment / Please try again later']);
+    expect(toasts.typed()).toEqual(['error: Error posting comment / Please try again later']);
     expect(screen.getByTestId(INPUT).props.value).toBe('Lost?');
     expect(storedMessages(t)).toEqual([]);
   });
@@ -176,12 +180,12 @@ describe('deleting the notification', () => {
     expect(alerts.titles()).toEqual(['Are you sure you want to delete this notification from the app?']);
     alerts.press('Cancel');
     await settle(admin);
-    expect(stored(admin)).toBeDefined();
+    expect(stored(admin)).toMatchObject({ title: 'T', message: 'M' });
   });
 
   it.each([
-    ['deletes it and says so', null, undefined, 'Notification deleted.'],
-    ['says when the deletion fails', 'unavailable', expect.anything(), 'Error deleting notification / Please try again later'],
+    ['deletes it and says so', null, undefined, 'success: Notification deleted.'],
+    ['says when the deletion fails', 'unavailable', expect.objectContaining({ title: 'T' }), 'error: Error deleting notification / Please try again later'],
   ])('leaves the screen at once, then %s', async (_case, fault, after, notice) => {
     const t = await feedOf({ [`${GLOBAL}/x`]: entry({ timestamp: at(-HOUR) }) }, { admin: true });
     const { routeNames } = await openX(t);
@@ -191,6 +195,6 @@ describe('deleting the notification', () => {
     expect(routeNames()).toEqual(['More']);
     await settle(t);
     expect(stored(t)).toEqual(after);
-    expect(toasts.texts()).toEqual([notice]);
+    expect(toasts.typed()).toEqual([notice]);
   });
 });

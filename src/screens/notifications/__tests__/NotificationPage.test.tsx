@@ -4,6 +4,10 @@ import { Timestamp } from '../../../cloud/timestamp';
 import { dateAsNumber } from '../../../utils/dates';
 import { GLOBAL, HOUR, at, entry, feedOf, open, settle, type Feed } from './fixture';
 
+// The app's own delays (the feed's second, reveals, stack animations) pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
 const TEAM = 'notifications/channels/team_NorthStar';
 
 /** The team page of "North Star", with or without a logo. */

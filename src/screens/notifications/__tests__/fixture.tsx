@@ -8,6 +8,7 @@ import type { Account } from '../../../model';
 import { RootNavigator } from '../../../navigation/RootNavigator';
 import type { RootStackParamList } from '../../../navigation/routes';
 import { flush, makeTestBackend, type TestBackend } from '../../../testing/backend';
+import { settleScreens } from '../../../testing/renderApp';
 import { signInAs } from '../../../testing/session';
 import { KitProviders } from '../../../ui/testing';
 import { ServicesProvider } from '../../../app/services';
@@ -61,11 +62,7 @@ export async function open(t: TestBackend, route: OpenRoute, openLink: (url: str
 
 /** Lets deliveries run and the stack's open and close animations (16 ms each under jest) end. */
 export async function settle(t: TestBackend): Promise<void> {
-  await act(async () => {
-    await flush(t.server);
-    await new Promise((resolve) => setTimeout(resolve, 40));
-    await flush(t.server);
-  });
+  await settleScreens(t.server, 40);
 }
 
 /** Records platform alerts; `press(text)` taps a button of the last one. */

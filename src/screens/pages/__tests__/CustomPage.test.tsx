@@ -9,6 +9,7 @@ import type { RootStackParamList } from '../../../navigation/routes';
 import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { readSettings } from '../../../settings';
 import { flush } from '../../../testing/backend';
+import { settleScreens } from '../../../testing/renderApp';
 import { MEMBER, pageDocs, renderWithBackend, signedInMember, type Docs } from '../../../testing/pages';
 import { LinkOpener } from '../../../utils/linkOpener';
 import { customPageHandlerFor } from '../presenter';
@@ -16,6 +17,9 @@ import { SHARE_HINT_TEXT } from '../PageSharingInstructions';
 import { teamLogoUrl } from '../TeamPageList';
 
 quietExpectedNavigationWarnings();
+// The stack's animations pass on a fake clock.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const settings = readSettings({});
 const media = { visible: true, team: false };
@@ -36,7 +40,7 @@ async function openApp(documents: Docs, account: Record<string, unknown> = {}) {
   await act(() => flush(t.server));
   const presenter = customPageHandlerFor(t.backend);
   presenter.init(createAppNavigation(ref));
-  const settle = () => act(() => flush(t.server));
+  const settle = () => settleScreens(t.server, 40);
   const open = async (name: string, options?: Parameters<typeof presenter.presentPage>[1]) => {
     await act(async () => {
       presenter.presentPage(name, options);
@@ -214,7 +218,7 @@ describe('first-open hint', () => {
 
 describe('page display stack', () => {
   it('keeps the presenter level in step however a page closes: the arrow, the system back', async () => {
-    const { open, presenter, ref, routes, settle } = await openApp({ ...LEVEL_1, ...LEVEL_2, ...pageDocs('three', { name: 'Three' }) });
+    const { t, open, presenter, ref, routes, settle } = await openApp({ ...LEVEL_1, ...LEVEL_2, ...pageDocs('three', { name: 'Three' }) });
     await open('Level 1');
     await open('Level 2');
     await open('Three');
@@ -229,7 +233,7 @@ describe('page display stack', () => {
     expect(presenter.customPageLevel).toBe(1);
     expect(presenter.presentedPages).toEqual(['Level 1']);
     // Once the closing animations are over and the screens unmount, the level stays where it is.
-    await act(() => new Promise((resolve) => setTimeout(resolve, 1500)));
+    await settleScreens(t.server, 1500);
     expect(screen.queryAllByTestId('page.screen', { includeHiddenElements: true })).toHaveLength(1);
     expect(presenter.customPageLevel).toBe(1);
   });

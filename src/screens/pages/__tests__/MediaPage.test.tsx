@@ -12,6 +12,9 @@ import { pageDocs, renderWithBackend, signedInMember, type Docs } from '../../..
 import { deniedAccessMessage } from '../mediaRules';
 
 quietExpectedNavigationWarnings();
+// The tab bar's and the list's own timers pass on a fake clock, inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const settings = readSettings({});
 const media = (fields: Record<string, unknown> = {}) => ({ visible: true, team: false, ...fields });

@@ -8,6 +8,9 @@ import { renderWithBackend, signedInMember, type Docs } from '../../../testing/p
 import { buildMoreLists, kindOfMoreItem } from '../moreItems';
 
 quietExpectedNavigationWarnings();
+// The stack's animations pass on a fake clock, inside the test.
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const settings = readSettings({});
 

@@ -6,9 +6,14 @@ import { readSettings } from '../../../settings';
 import { makeTestBackend, type TestBackend } from '../../../testing/backend';
 import { KitProviders } from '../../../ui/testing';
 import { SS_PasswordWall } from '../SS_PasswordWall';
-import { rememberedPassword } from '../pagePassword';
 
 const KEY = '@PagePasswords:';
+// SHA-256 of the page's name, a NUL and the password.
+const DIGEST = {
+  vaultAnchor: 'sha256:412b42f132d029fe48d58805de441d8243ff09d4f5dead2baa1754f805a3fbf2',
+  vaultOld: 'sha256:6aa76e2cba01e8e8b21ea8a343a357732dc006a2468acfe6efee229de3a22d07',
+  otherOld: 'sha256:a66c56771041be3d61dbbecac7f15bcf5551197483fd989b36e0bdd0882b624b',
+};
 
 function makePage(fields: Partial<ContentPage> = {}): ContentPage {
   return {
@@ -81,7 +86,7 @@ describe('SS_PasswordWall', () => {
     await type('Anchor');
     expect(wallShown()).toBe(false);
     const stored = t.device.storage.items.get(`${KEY}Vault`);
-    expect(stored).toBe(rememberedPassword('Vault', 'Anchor'));
+    expect(stored).toBe(DIGEST.vaultAnchor);
     expect(stored).not.toContain('Anchor');
     first.unmount();
 
@@ -101,7 +106,7 @@ describe('SS_PasswordWall', () => {
     ['the page was renamed', { name: 'Vault 2' }],
   ])('asks again when %s', async (_, change) => {
     const t = makeTestBackend();
-    t.device.storage.items.set(`${KEY}Vault`, rememberedPassword('Vault', 'old-one'));
+    t.device.storage.items.set(`${KEY}Vault`, DIGEST.vaultOld);
     const wall = await showWall(t, makePage({ password: 'old-one' }));
     expect(wallShown()).toBe(false);
     await wall.rerender(makePage({ password: 'old-one', ...change }));
@@ -113,12 +118,12 @@ describe('SS_PasswordWall', () => {
     t.device.storage.items.set(`${KEY}Vault`, 'old-one');
     await showWall(t, makePage({ password: 'old-one' }));
     expect(wallShown()).toBe(false);
-    expect(t.device.storage.items.get(`${KEY}Vault`)).toBe(rememberedPassword('Vault', 'old-one'));
+    expect(t.device.storage.items.get(`${KEY}Vault`)).toBe(DIGEST.vaultOld);
   });
 
   it('does not take a digest remembered for another page', async () => {
     const t = makeTestBackend();
-    t.device.storage.items.set(`${KEY}Vault`, rememberedPassword('Other', 'old-one'));
+    t.device.storage.items.set(`${KEY}Vault`, DIGEST.otherOld);
     await showWall(t, makePage({ password: 'old-one' }));
     expect(wallShown()).toBe(true);
   });

@@ -82,7 +82,7 @@ describe('presenting pages', () => {
     try {
       const { handler, opened } = setup();
       handler.presentPage('Nowhere');
-      expect(toasts.texts()).toEqual(['Page not found. / Something may be setup incorrectly.']);
+      expect(toasts.typed()).toEqual(['error: Page not found. / Something may be setup incorrectly.']);
       expect(opened).toHaveLength(1);
 
       const staticPage = (name: string, position: number): StaticPage => ({

@@ -77,7 +77,7 @@ describe('AudioBlock start', () => {
     await seconds(19);
     expect(toasts.texts()).toEqual([]);
     await seconds(1);
-    expect(toasts.texts()).toEqual(['The audio is still loading. Just sit tight! / Be sure you have a good internet connection too.']);
+    expect(toasts.typed()).toEqual(['info: The audio is still loading. Just sit tight! / Be sure you have a good internet connection too.']);
     expect(toasts.shown[0]).toMatchObject({ type: 'info', visibilityTime: 5200 });
     await seconds(20);
     expect(toasts.texts()[1]).toBe("Make sure you have a good internet connection. / The audio is likely loading, but it's taking a while!");
@@ -85,7 +85,7 @@ describe('AudioBlock start', () => {
     expect(audio.callsOf('add')).toHaveLength(41);
     await seconds(20);
     expect(audio.callsOf('add')).toHaveLength(60);
-    expect(toasts.texts()[2]).toBe('The audio could not be loaded. / Check your internet connection and try again.');
+    expect(toasts.typed()[2]).toBe('error: The audio could not be loaded. / Check your internet connection and try again.');
     expect(screen.queryByTestId('media.audio.loading')).toBeNull();
     expect(audio.calls[audio.calls.length - 1]).toEqual({ op: 'destroy' });
     await seconds(10);
@@ -98,7 +98,7 @@ describe('AudioBlock start', () => {
     await tap('a1');
     await seconds(2);
     await tap('a1');
-    expect(toasts.texts()).toEqual(['This audio is already loading. / Just hang tight.']);
+    expect(toasts.typed()).toEqual(['info: This audio is already loading. / Just hang tight.']);
     expect(streaming).toHaveBeenCalledTimes(1);
 
     await tap('a2');
@@ -111,7 +111,7 @@ describe('AudioBlock start', () => {
     const { audio, streaming } = renderBlocks([['a1', DROPBOX]]);
     streaming.mockResolvedValueOnce(undefined);
     await tap('a1');
-    expect(toasts.texts()).toEqual(['Failed to load audio. / Something wrong on server.']);
+    expect(toasts.typed()).toEqual(['error: Failed to load audio. / Something wrong on server.']);
     expect(screen.queryByTestId('media.audio.loading')).toBeNull();
     expect(audio.calls).toEqual([]);
     await tap('a1');
@@ -122,7 +122,7 @@ describe('AudioBlock start', () => {
     const { audio } = renderBlocks([['a1', DROPBOX]]);
     audio.failing = 'setup';
     await tap('a1');
-    expect(toasts.texts()).toEqual(['Failed to load audio. / Please try again.']);
+    expect(toasts.typed()).toEqual(['error: Failed to load audio. / Please try again.']);
     expect(screen.queryByTestId('media.audio.loading')).toBeNull();
     await seconds(3);
     expect(audio.callsOf('setup')).toHaveLength(1);
