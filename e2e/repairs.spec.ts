@@ -3,7 +3,7 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { openMediaPage, topmost } from './screens';
-import { signInAsMember } from './session';
+import { closeWelcomeGuide, signInAsMember } from './session';
 
 /** Whether the element lies wholly inside the window. */
 async function inWindow(page: Page, element: Locator): Promise<boolean> {
@@ -66,5 +66,41 @@ test('a search result of the Media tab opens its page at the item', async ({ pag
   await expect(topmost(page, 'page.title')).toHaveText('Listen and Watch');
   await expect(page.getByTestId('media.audio.lw-audio')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('search-result-opened.png') });
+  expect(errors).toEqual([]);
+});
+
+test('offline, the start screen, Home, the Media tab and the library show every picture', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  // As most first tries are: nothing beyond the app's own server answers.
+  const outside: string[] = [];
+  await page.route(
+    (url) => url.hostname !== '127.0.0.1',
+    (route) => {
+      if (route.request().resourceType() === 'image') outside.push(route.request().url());
+      return route.abort('internetdisconnected');
+    },
+  );
+  const broken = () =>
+    page.evaluate(() =>
+      Array.from(document.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+    );
+
+  await page.goto('/');
+  await expect(page.getByTestId('register.continue')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline-start.png') });
+  await signInAsMember(page);
+  await closeWelcomeGuide(page);
+  await expect(page.getByText('Announcements')).toBeVisible({ timeout: 20_000 });
+  await page.screenshot({ path: testInfo.outputPath('offline-home.png') });
+  await page.getByTestId('tab.Media').click();
+  await expect(page.getByTestId('media.row.Training Library')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('offline-media.png') });
+  await openMediaPage(page, 'Training Library');
+  await page.getByTestId('page.item.tl-wizard').scrollIntoViewIfNeeded();
+  await page.screenshot({ path: testInfo.outputPath('offline-library.png') });
+
+  expect(outside).toEqual([]);
+  expect(await broken()).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -9,6 +9,7 @@ import { ServiceType, type VimeoTokenEntry } from '../../../model';
 import type { FileNetworkImpl } from '../../../backend/fileNetwork';
 import { C } from '../../../utils/kit';
 import { log } from '../../../utils/log';
+import { pictureUri } from '../../shippedPictures';
 import { bundledMediaUri, bundledStillUri } from './bundledMedia';
 import { MediaTitle, videoStyles as styles, VideoUnavailable } from './VideoParts';
 import { Video } from './Video';
@@ -138,7 +139,7 @@ export function VideoBlock({
           <VideoUnavailable />
         ) : (
           <>
-            {still ? <Image source={{ uri: still }} style={styles.fill} resizeMode="cover" testID="media.video.still" /> : null}
+            {still ? <Image source={{ uri: pictureUri(still, settings) }} style={styles.fill} resizeMode="cover" testID="media.video.still" /> : null}
             {link ? <VideoPlayImage /> : <ActivityIndicator style={styles.center} color={C.text} testID="media.video.loading" />}
           </>
         )}

@@ -4,6 +4,7 @@ import { Image, Pressable, View } from 'react-native';
 
 import { useServices } from '../../../app/services';
 import { Styles } from '../../../model';
+import { pictureUri } from '../../shippedPictures';
 import { MediaTitle, videoStyles as styles, VideoUnavailable } from './VideoParts';
 import { VideoPlayImage } from './VideoPlayImage';
 import { youTubeId, youTubeStill } from './youtube';
@@ -46,7 +47,7 @@ export function YouTubeBlock({ title, source, onPress, onAutoComplete, complete 
           <YouTubePlayerView videoId={id} width={BOX_WIDTH} height={BOX_HEIGHT} onStateChange={() => onAutoComplete?.()} />
         ) : (
           <>
-            <Image source={{ uri: youTubeStill(id, settings) }} style={styles.fill} resizeMode="cover" testID="media.youtube.still" />
+            <Image source={{ uri: pictureUri(youTubeStill(id, settings), settings) }} style={styles.fill} resizeMode="cover" testID="media.youtube.still" />
             <VideoPlayImage />
           </>
         )}
