@@ -20,6 +20,20 @@ async function tapWhereShown(page: Page, element: Locator) {
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
 }
 
+/** The element's frame once it has stopped moving (a notice slides in). */
+async function settledBox(element: Locator) {
+  let last = '';
+  await expect
+    .poll(async () => {
+      const now = JSON.stringify(await element.boundingBox());
+      const still = now === last;
+      last = now;
+      return still;
+    }, { intervals: [50] })
+    .toBe(true);
+  return JSON.parse(last) as { x: number; y: number; width: number; height: number };
+}
+
 test('the longest demo page scrolls with the wheel down to its last item, which opens', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -102,5 +116,31 @@ test('offline, the start screen, Home, the Media tab and the library show every 
 
   expect(outside).toEqual([]);
   expect(await broken()).toEqual([]);
+  expect(errors).toEqual([]);
+});
+
+test('a notice shows below the top bar, and Back can be tapped while it shows', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAsMember(page);
+  await page.getByTestId('tab.Home').click();
+  await closeWelcomeGuide(page);
+  await page.getByTestId('home.bell').click();
+  await page.getByTestId('notifications.row').first().click();
+  await expect(page.getByTestId('notificationComments.detail')).toBeVisible();
+
+  await page.getByPlaceholder('Type something...').fill(`Noted ${Date.now()}`);
+  await page.getByTestId('notificationComments.send').click();
+  const notice = page.getByText('Comment posted!');
+  await expect(notice).toBeVisible();
+  const back = page.getByTestId('notificationComments.back');
+  const noticeBox = await settledBox(page.getByTestId('toastAnimatedContainer'));
+  const backBox = await back.boundingBox();
+  await page.screenshot({ path: testInfo.outputPath('notice-below-bar.png') });
+  expect(noticeBox!.y).toBeGreaterThanOrEqual(backBox!.y + backBox!.height);
+
+  await tapWhereShown(page, back);
+  await expect(page.getByTestId('notifications.screen')).toBeVisible();
+  await expect(notice).toBeVisible();
   expect(errors).toEqual([]);
 });
