@@ -19,6 +19,10 @@ describe('LinkOpener', () => {
     ['ext:https://example.com/a?b=1', 'https://example.com/a?b=1'],
     ['ext:itms-apps://apps.apple.com/app/id1', 'itms-apps://apps.apple.com/app/id1'],
     ['ext:zoomus://zoom.us/join?confno=1', 'zoomus://zoom.us/join?confno=1'],
+    // An app's own scheme, and a link without one, which goes as https.
+    ['ext:whatsapp://send?text=hi', 'whatsapp://send?text=hi'],
+    ['ext:fb://profile/1', 'fb://profile/1'],
+    ['ext:www.example.com/events', 'https://www.example.com/events'],
   ])('hands %s to the system and navigates nowhere', async (url, handed) => {
     const { linkOpener, links, navigate } = opener();
     await expect(linkOpener.openURL(url)).resolves.toBe(true);
@@ -31,17 +35,6 @@ describe('LinkOpener', () => {
     await linkOpener.openURL(url);
     expect(navigate).toHaveBeenCalledWith('Browser', { source: url });
     expect(links.opened).toEqual([]);
-  });
-
-  it.each([
-    ['ext:whatsapp://send?text=hi', 'whatsapp://send?text=hi'],
-    ['ext:fb://profile/1', 'fb://profile/1'],
-    ['ext:www.example.com/events', 'https://www.example.com/events'],
-  ])('hands %s, an app\'s own link, to the system as %s', async (url, handed) => {
-    const { linkOpener, links, navigate } = opener();
-    await expect(linkOpener.openURL(url)).resolves.toBe(true);
-    expect(links.opened).toEqual([handed]);
-    expect(navigate).not.toHaveBeenCalled();
   });
 
   it.each([
