@@ -144,3 +144,82 @@ test('a notice shows below the top bar, and Back can be tapped while it shows', 
   await expect(notice).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+type Box = { x: number; y: number; width: number; height: number };
+
+async function boxOf(page: Page, testID: string): Promise<Box> {
+  const box = await topmost(page, testID).boundingBox();
+  if (!box) throw new Error(`${testID} is not drawn`);
+  return box;
+}
+
+const within = (inner: Box, outer: Box) =>
+  inner.x >= outer.x - 0.5 && inner.y >= outer.y - 0.5 && inner.x + inner.width <= outer.x + outer.width + 0.5 && inner.y + inner.height <= outer.y + outer.height + 0.5;
+
+/** The library's rows on a tablet: pairs of 48 % items spaced evenly, a level button alone at 67 %, nothing spilling. */
+async function expectTabletRows(page: Page) {
+  const list = await boxOf(page, 'page.list');
+  for (const [left, right] of [
+    ['tl-picture', 'tl-host-video'],
+    ['tl-youtube', 'tl-drive'],
+    ['tl-audio', 'tl-button'],
+  ]) {
+    const [a, b] = [await boxOf(page, `page.item.${left}`), await boxOf(page, `page.item.${right}`)];
+    expect(Math.abs(a.y - b.y)).toBeLessThan(1);
+    for (const box of [a, b]) expect(box.width / list.width).toBeCloseTo(0.48, 2);
+    const gaps = [a.x - list.x, b.x - (a.x + a.width), list.x + list.width - (b.x + b.width)];
+    for (const gap of gaps) expect(Math.abs(gap - gaps[0])).toBeLessThan(1.5);
+  }
+  const level = await boxOf(page, 'page.item.tl-level');
+  expect(level.width / list.width).toBeCloseTo(0.67, 2);
+  // Each block stays inside its item, and every item inside the window.
+  for (const [block, item] of [
+    ['media.youtube.box', 'tl-youtube'],
+    ['media.video.box', 'tl-host-video'],
+    ['media.audio.tl-audio', 'tl-audio'],
+    ['page.item.picture', 'tl-picture'],
+  ]) {
+    expect(within(await boxOf(page, block), await boxOf(page, `page.item.${item}`))).toBe(true);
+  }
+  const size = page.viewportSize()!;
+  for (const item of ['tl-picture', 'tl-host-video', 'tl-youtube', 'tl-drive', 'tl-audio', 'tl-button', 'tl-level', 'tl-wizard']) {
+    expect(within(await boxOf(page, `page.item.${item}`), { x: 0, y: -1e9, width: size.width, height: 2e9 })).toBe(true);
+  }
+}
+
+test('on a tablet the library lays its items out in even rows, turns with the tablet, and makes room for the taller mini player', async ({
+  page,
+}, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await signInAsMember(page);
+  await openMediaPage(page, 'Training Library');
+  await expect(page.getByTestId('media.youtube.box')).toBeVisible();
+  await expectTabletRows(page);
+  const landscape = await boxOf(page, 'media.youtube.box');
+  expect(landscape.width).toBeCloseTo(1024 * 0.93 * 0.5, 0);
+  await page.screenshot({ path: testInfo.outputPath('tablet-library-landscape.png') });
+
+  // Turned upright: still a tablet, with the video box of the narrower window.
+  await page.setViewportSize({ width: 768, height: 1024 });
+  await expect.poll(async () => (await boxOf(page, 'media.youtube.box')).width).toBeCloseTo(768 * 0.93 * 0.5, 0);
+  await expectTabletRows(page);
+  await page.screenshot({ path: testInfo.outputPath('tablet-library-portrait.png') });
+
+  await page.setViewportSize({ width: 1024, height: 768 });
+  await topmost(page, 'page.back').click();
+  await openMediaPage(page, 'Listen and Watch');
+  // The blank space is no height at all until something floats over the list, so it never counts as visible.
+  const spaceNow = () => page.getByTestId('page.bottomSpace').last().evaluate((el) => el.getBoundingClientRect().height);
+  const space = await spaceNow();
+  await page.getByTestId('media.audio.lw-audio').click();
+  await expect(page.getByTestId('miniPlayer')).toBeVisible();
+  await expect.poll(async () => (await boxOf(page, 'miniPlayer')).height).toBe(210);
+  await expect.poll(spaceNow).toBe(space + 100);
+  const bar = await boxOf(page, 'miniPlayer.progress');
+  expect(bar.width).toBeCloseTo(1024 * 0.96, 0);
+  await page.screenshot({ path: testInfo.outputPath('tablet-mini-player.png') });
+  await page.getByTestId('miniPlayer.close').click();
+  expect(errors).toEqual([]);
+});

@@ -11,6 +11,7 @@ import { C } from '../../../utils/kit';
 import { log } from '../../../utils/log';
 import { pictureUri } from '../../shippedPictures';
 import { bundledMediaUri, bundledStillUri } from './bundledMedia';
+import { useVideoBox } from '../layout';
 import { MediaTitle, videoStyles as styles, VideoUnavailable } from './VideoParts';
 import { Video } from './Video';
 import { VideoPlayImage } from './VideoPlayImage';
@@ -93,6 +94,7 @@ export function VideoBlock({
   complete,
   hide,
 }: VideoBlockProps) {
+  const videoBox = useVideoBox();
   const { backend, settings } = useServices();
   // Looked up once, when the block is made.
   const [found] = useState(() =>
@@ -126,7 +128,7 @@ export function VideoBlock({
     <View testID="media.video">
       <MediaTitle title={title} complete={complete} />
       <Pressable
-        style={styles.box}
+        style={[styles.box, videoBox]}
         onPress={tap}
         disabled={playing || !link}
         accessibilityRole="button"
