@@ -34,116 +34,126 @@ async function settledBox(element: Locator) {
   return JSON.parse(last) as { x: number; y: number; width: number; height: number };
 }
 
-test('the longest demo page scrolls with the wheel down to its last item, which opens', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signInAsMember(page);
-  await openMediaPage(page, 'Training Library');
+// The same first steps at a phone's size and at a tablet's.
+for (const [device, viewport] of [
+  ['phone', { width: 390, height: 844 }],
+  ['tablet', { width: 1024, height: 768 }],
+] as const) {
+  test.describe(`on a ${device}`, () => {
+    test.use({ viewport });
 
-  const last = page.getByTestId('page.item.tl-wizard');
-  expect(await inWindow(page, last)).toBe(false);
-  const list = topmost(page, 'page.list');
-  const box = await list.boundingBox();
-  await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
-  await expect
-    .poll(async () => {
-      await page.mouse.wheel(0, 400);
-      return inWindow(page, last);
-    })
-    .toBe(true);
-  await page.screenshot({ path: testInfo.outputPath('library-scrolled-to-end.png') });
+    test('the longest demo page scrolls with the wheel down to its last item, which opens', async ({ page }, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await signInAsMember(page);
+      await openMediaPage(page, 'Training Library');
 
-  await tapWhereShown(page, last.getByText('Build My List'));
-  await expect(page.getByTestId('page.item.tl-wizard')).toBeHidden();
-  await page.screenshot({ path: testInfo.outputPath('library-last-item-opened.png') });
-  expect(errors).toEqual([]);
-});
+      const last = page.getByTestId('page.item.tl-wizard');
+      expect(await inWindow(page, last)).toBe(false);
+      const list = topmost(page, 'page.list');
+      const box = await list.boundingBox();
+      await page.mouse.move(box!.x + box!.width / 2, box!.y + box!.height / 2);
+      await expect
+        .poll(async () => {
+          await page.mouse.wheel(0, 400);
+          return inWindow(page, last);
+        })
+        .toBe(true);
+      await page.screenshot({ path: testInfo.outputPath('library-scrolled-to-end.png') });
 
-test('a search result of the Media tab opens its page at the item', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signInAsMember(page);
-  await page.getByTestId('tab.Media').click();
+      await tapWhereShown(page, last.getByText('Build My List'));
+      await expect(page.getByTestId('page.item.tl-wizard')).toBeHidden();
+      await page.screenshot({ path: testInfo.outputPath('library-last-item-opened.png') });
+      expect(errors).toEqual([]);
+    });
 
-  await page.getByTestId('media.search').fill('tune');
-  const result = page.getByTestId('media.results').getByText('Harbor tune', { exact: false });
-  await expect(result).toBeVisible();
-  // The overlay lies within the view that holds it: a phone delivers no tap outside a parent's bounds.
-  const inside = await page.getByTestId('media.results').evaluate((overlay) => {
-    const own = overlay.getBoundingClientRect();
-    const parent = overlay.parentElement!.getBoundingClientRect();
-    return own.top >= parent.top && own.bottom <= parent.bottom && own.left >= parent.left && own.right <= parent.right;
+    test('a search result of the Media tab opens its page at the item', async ({ page }, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await signInAsMember(page);
+      await page.getByTestId('tab.Media').click();
+
+      await page.getByTestId('media.search').fill('tune');
+      const result = page.getByTestId('media.results').getByText('Harbor tune', { exact: false });
+      await expect(result).toBeVisible();
+      // The overlay lies within the view that holds it: a phone delivers no tap outside a parent's bounds.
+      const inside = await page.getByTestId('media.results').evaluate((overlay) => {
+        const own = overlay.getBoundingClientRect();
+        const parent = overlay.parentElement!.getBoundingClientRect();
+        return own.top >= parent.top && own.bottom <= parent.bottom && own.left >= parent.left && own.right <= parent.right;
+      });
+      expect(inside).toBe(true);
+      await page.screenshot({ path: testInfo.outputPath('search-tune.png') });
+      await tapWhereShown(page, result);
+      await expect(topmost(page, 'page.title')).toHaveText('Listen and Watch');
+      await expect(page.getByTestId('media.audio.lw-audio')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('search-result-opened.png') });
+      expect(errors).toEqual([]);
+    });
+
+    test('offline, the start screen, Home, the Media tab and the library show every picture', async ({ page }, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      // As most first tries are: nothing beyond the app's own server answers.
+      const outside: string[] = [];
+      await page.route(
+        (url) => url.hostname !== '127.0.0.1',
+        (route) => {
+          if (route.request().resourceType() === 'image') outside.push(route.request().url());
+          return route.abort('internetdisconnected');
+        },
+      );
+      const broken = () =>
+        page.evaluate(() =>
+          Array.from(document.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
+        );
+
+      await page.goto('/');
+      await expect(page.getByTestId('register.continue')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('offline-start.png') });
+      await signInAsMember(page);
+      await closeWelcomeGuide(page);
+      await expect(page.getByText('Announcements')).toBeVisible({ timeout: 20_000 });
+      await page.screenshot({ path: testInfo.outputPath('offline-home.png') });
+      await page.getByTestId('tab.Media').click();
+      await expect(page.getByTestId('media.row.Training Library')).toBeVisible();
+      await page.screenshot({ path: testInfo.outputPath('offline-media.png') });
+      await openMediaPage(page, 'Training Library');
+      await page.getByTestId('page.item.tl-wizard').scrollIntoViewIfNeeded();
+      await page.screenshot({ path: testInfo.outputPath('offline-library.png') });
+
+      expect(outside).toEqual([]);
+      expect(await broken()).toEqual([]);
+      expect(errors).toEqual([]);
+    });
+
+    test('a notice shows below the top bar, and Back can be tapped while it shows', async ({ page }, testInfo) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(error.message));
+      await signInAsMember(page);
+      await page.getByTestId('tab.Home').click();
+      await closeWelcomeGuide(page);
+      await page.getByTestId('home.bell').click();
+      await page.getByTestId('notifications.row').first().click();
+      await expect(page.getByTestId('notificationComments.detail')).toBeVisible();
+
+      await page.getByPlaceholder('Type something...').fill(`Noted ${Date.now()}`);
+      await page.getByTestId('notificationComments.send').click();
+      const notice = page.getByText('Comment posted!');
+      await expect(notice).toBeVisible();
+      const back = page.getByTestId('notificationComments.back');
+      const noticeBox = await settledBox(page.getByTestId('toastAnimatedContainer'));
+      const backBox = await back.boundingBox();
+      await page.screenshot({ path: testInfo.outputPath('notice-below-bar.png') });
+      expect(noticeBox!.y).toBeGreaterThanOrEqual(backBox!.y + backBox!.height);
+
+      await tapWhereShown(page, back);
+      await expect(page.getByTestId('notifications.screen')).toBeVisible();
+      await expect(notice).toBeVisible();
+      expect(errors).toEqual([]);
+    });
   });
-  expect(inside).toBe(true);
-  await page.screenshot({ path: testInfo.outputPath('search-tune.png') });
-  await tapWhereShown(page, result);
-  await expect(topmost(page, 'page.title')).toHaveText('Listen and Watch');
-  await expect(page.getByTestId('media.audio.lw-audio')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('search-result-opened.png') });
-  expect(errors).toEqual([]);
-});
-
-test('offline, the start screen, Home, the Media tab and the library show every picture', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  // As most first tries are: nothing beyond the app's own server answers.
-  const outside: string[] = [];
-  await page.route(
-    (url) => url.hostname !== '127.0.0.1',
-    (route) => {
-      if (route.request().resourceType() === 'image') outside.push(route.request().url());
-      return route.abort('internetdisconnected');
-    },
-  );
-  const broken = () =>
-    page.evaluate(() =>
-      Array.from(document.querySelectorAll('img')).filter((img) => img.complete && img.naturalWidth === 0).map((img) => img.src),
-    );
-
-  await page.goto('/');
-  await expect(page.getByTestId('register.continue')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('offline-start.png') });
-  await signInAsMember(page);
-  await closeWelcomeGuide(page);
-  await expect(page.getByText('Announcements')).toBeVisible({ timeout: 20_000 });
-  await page.screenshot({ path: testInfo.outputPath('offline-home.png') });
-  await page.getByTestId('tab.Media').click();
-  await expect(page.getByTestId('media.row.Training Library')).toBeVisible();
-  await page.screenshot({ path: testInfo.outputPath('offline-media.png') });
-  await openMediaPage(page, 'Training Library');
-  await page.getByTestId('page.item.tl-wizard').scrollIntoViewIfNeeded();
-  await page.screenshot({ path: testInfo.outputPath('offline-library.png') });
-
-  expect(outside).toEqual([]);
-  expect(await broken()).toEqual([]);
-  expect(errors).toEqual([]);
-});
-
-test('a notice shows below the top bar, and Back can be tapped while it shows', async ({ page }, testInfo) => {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(error.message));
-  await signInAsMember(page);
-  await page.getByTestId('tab.Home').click();
-  await closeWelcomeGuide(page);
-  await page.getByTestId('home.bell').click();
-  await page.getByTestId('notifications.row').first().click();
-  await expect(page.getByTestId('notificationComments.detail')).toBeVisible();
-
-  await page.getByPlaceholder('Type something...').fill(`Noted ${Date.now()}`);
-  await page.getByTestId('notificationComments.send').click();
-  const notice = page.getByText('Comment posted!');
-  await expect(notice).toBeVisible();
-  const back = page.getByTestId('notificationComments.back');
-  const noticeBox = await settledBox(page.getByTestId('toastAnimatedContainer'));
-  const backBox = await back.boundingBox();
-  await page.screenshot({ path: testInfo.outputPath('notice-below-bar.png') });
-  expect(noticeBox!.y).toBeGreaterThanOrEqual(backBox!.y + backBox!.height);
-
-  await tapWhereShown(page, back);
-  await expect(page.getByTestId('notifications.screen')).toBeVisible();
-  await expect(notice).toBeVisible();
-  expect(errors).toEqual([]);
-});
+}
 
 type Box = { x: number; y: number; width: number; height: number };
 
