@@ -1,18 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { openMediaPage, topmost } from './screens';
 import { signInAsMember } from './session';
-
-/** The topmost shown element with the test id (pages below stay in the document). */
-const topmost = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true').last();
-
-async function openMediaPage(page: Page, name: string) {
-  await page.getByTestId('tab.Media').click();
-  await page.getByTestId(`media.row.${name}`).click();
-  await expect(topmost(page, 'page.title')).toHaveText(name);
-  // The first page ever opened points at the share icon once.
-  const hint = page.getByText('OK', { exact: true });
-  if (await hint.isVisible()) await hint.click();
-}
 
 test('the library page draws every kind of item as its block', async ({ page }, testInfo) => {
   const errors: string[] = [];

@@ -10,7 +10,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { KitProvider } from '../ui/KitProvider';
 import { C } from '../utils/kit';
 import { log } from '../utils/log';
-import { Toast } from '../utils/toast';
+import { Toast } from '../utils/toastHost';
 import { GestureRoot } from './GestureRoot';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);

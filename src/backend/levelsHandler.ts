@@ -10,6 +10,8 @@ export function levelNumber(name: string): number | undefined {
   return digits ? Number(digits[0]) : undefined;
 }
 
+const escapeRegExp = (text: string) => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
 /** A stored progress map; sign-up stores an empty list, which holds nothing. */
 function progressMap(levels: unknown): LevelProgress | undefined {
   if (Array.isArray(levels)) return {};
@@ -99,9 +101,10 @@ export class LevelsHandler {
     if (!(n >= 1)) return 1;
     const keyword = this.levelKeywordOf(pageName);
     if (!keyword) return 1;
-    const previous = this.cachedPages.find(
-      (page) => page.name.toLowerCase().includes(keyword) && levelNumber(page.name) === n,
-    );
+    // The keyword, a blank and n, not followed by another digit: "Level 1 - Basics" is the level before
+    // "Level 2", and "Level 10" is not.
+    const previousName = new RegExp(`${escapeRegExp(keyword)} ${n}(?!\\d)`, 'i');
+    const previous = this.cachedPages.find((page) => previousName.test(page.name));
     return previous ? this.calculateProgressForLevel(previous.name) : 1;
   }
 

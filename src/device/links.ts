@@ -2,14 +2,14 @@
 import { Linking } from 'react-native';
 
 import { log } from '../utils/log';
-import { isSystemLink } from './linkPolicy';
+import { mayOpenOutside } from './linkPolicy';
 import type { SystemLinks } from './types';
 
-/** Hands a link to whichever app handles it; links of other schemes are refused quietly. */
+/** Hands a link to whichever app handles it; links of the refused schemes, or of none, are refused. */
 export function createSystemLinks(): SystemLinks {
   return {
     async openURL(url) {
-      if (!isSystemLink(url)) {
+      if (!mayOpenOutside(url)) {
         log.info('link not handed to the system');
         return false;
       }

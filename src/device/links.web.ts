@@ -1,12 +1,12 @@
 // Opening links outside the app, in the browser: a new tab that cannot reach back into the app.
 import { log } from '../utils/log';
-import { isSystemLink } from './linkPolicy';
+import { mayOpenOutside } from './linkPolicy';
 import type { SystemLinks } from './types';
 
 export function createSystemLinks(): SystemLinks {
   return {
     async openURL(url) {
-      if (!isSystemLink(url) || typeof window === 'undefined') {
+      if (!mayOpenOutside(url) || typeof window === 'undefined') {
         log.info('link not handed to the system');
         return false;
       }

@@ -1,5 +1,5 @@
 // In-memory stand-ins: the fake device of tests, and the fallback where a facility is missing.
-import { isSystemLink } from './linkPolicy';
+import { mayOpenOutside } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
   type AddressBook,
@@ -236,7 +236,7 @@ export class RecordingLinks implements SystemLinks {
   readonly refused: string[] = [];
 
   async openURL(url: string): Promise<boolean> {
-    if (!isSystemLink(url)) {
+    if (!mayOpenOutside(url)) {
       this.refused.push(url);
       return false;
     }

@@ -106,6 +106,18 @@ export async function TypeOfItem(
   drive: DriveLookup,
   domains: MediaDomains = settings.mediaDomains,
 ): Promise<ItemClassification> {
+  const now = classificationWithoutLookup(item, domains);
+  if (now) return now;
+  const media = stringValue(item.media) as string;
+  const data = await drive.getVideoMetadata(media);
+  return { serviceType: ServiceType.GOOGLE_DRIVE, itemType: driveKind(data), data };
+}
+
+/** The classification that needs no network: all but a Google Drive link's, which gives none. */
+export function classificationWithoutLookup(
+  item: Partial<ContentItem>,
+  domains: MediaDomains = settings.mediaDomains,
+): ItemClassification | undefined {
   const media = stringValue(item.media);
   const url = stringValue(item.url);
   const topage = stringValue(item.topage);
@@ -124,10 +136,8 @@ export async function TypeOfItem(
         return { serviceType: service, itemType: ItemType.VIDEO };
       case ServiceType.DROPBOX:
         return { serviceType: service, itemType: dropboxKind(media) };
-      case ServiceType.GOOGLE_DRIVE: {
-        const data = await drive.getVideoMetadata(media);
-        return { serviceType: service, itemType: driveKind(data), data };
-      }
+      case ServiceType.GOOGLE_DRIVE:
+        return undefined;
       default:
         break;
     }

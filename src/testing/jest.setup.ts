@@ -74,7 +74,16 @@ jest.mock('react-native-webview', () => {
 });
 
 // Bottom sheets draw their content at once under jest; the sheet host decides when they are open.
-jest.mock('@gorhom/bottom-sheet', () => ({ __esModule: true, ...require('@gorhom/bottom-sheet/mock') }));
+// The sheet still checks its props as the development build does, so a sheet that would throw there throws here.
+jest.mock('@gorhom/bottom-sheet', () => {
+  const mock = require('@gorhom/bottom-sheet/mock');
+  const { usePropsValidator } = jest.requireActual('@gorhom/bottom-sheet/lib/commonjs/hooks/usePropsValidator');
+  function BottomSheet(props: { children?: unknown }) {
+    usePropsValidator(props);
+    return props.children;
+  }
+  return { __esModule: true, ...mock, default: BottomSheet };
+});
 
 // The background audio player reaches for its native module at import; a stand-in of its shape takes its place.
 jest.mock('react-native-track-player', () => require('./trackPlayerMock'));

@@ -60,9 +60,14 @@ export function Sheet({
     setOpen(true);
   }, []);
   useImperativeHandle(ref, () => ({ open: show, close }), [show, close]);
-  const snapPoints = useMemo(() => [height], [height]);
+  // A screen that another one covers is laid out at no size on the web; the panel keeps the last real
+  // height then, since the sheet refuses a snap point of 0.
+  const [lastHeight, setLastHeight] = useState(height);
+  if (height > 0 && height !== lastHeight) setLastHeight(height);
+  const panelHeight = height > 0 ? height : lastHeight;
+  const snapPoints = useMemo(() => [panelHeight], [panelHeight]);
 
-  if (!open) return null;
+  if (!open || panelHeight <= 0) return null;
   return (
     <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID={testID}>
       <Pressable

@@ -54,5 +54,6 @@ export { shade } from './widgets/shade';
 export { UserListItem } from './widgets/UserListItem';
 export type { UserListItemProps } from './widgets/UserListItem';
 
-export { Toast, Toasty } from '../utils/toast';
+export { Toasty } from '../utils/toast';
+export { Toast } from '../utils/toastHost';
 export type { ToastOptions } from '../utils/toast';

@@ -16,7 +16,7 @@ export interface ToastOptions {
 
 export type ShownToast = Required<Omit<ToastOptions, 'text2'>> & { text2?: string };
 
-const TOAST_DEFAULTS = {
+export const TOAST_DEFAULTS = {
   type: 'success',
   position: 'top',
   visibilityTime: 2000,
@@ -45,9 +45,4 @@ export function toastWithDefaults(options: ToastOptions): ShownToast {
 
 export function Toasty(options: ToastOptions): void {
   ToastMessage.show(toastWithDefaults(options));
-}
-
-/** The toast host; mounted once, last, at the root. */
-export function Toast() {
-  return <ToastMessage config={toastConfig} />;
 }

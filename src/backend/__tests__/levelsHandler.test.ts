@@ -87,6 +87,25 @@ describe('locks', () => {
     expect(levels.isLevelLocked('Level 2')).toBe(false);
   });
 
+  it.each([
+    ['a name that goes on after its number', 'Level 1 - Basics', 'Level 2'],
+    ['another letter case', 'LEVEL 1: Basics', 'Level 2'],
+    ['a lock word of the other kind', 'Class 1 intro', 'Class 2'],
+    ['a two-digit number', 'Level 11 - Pitch', 'Level 12'],
+  ])('finds the previous level by %s, and holds the next one back until it is done', async (_, previous, next) => {
+    const pages = { ...level('p', previous, 1, ['a']), ...level('n', next, 2, ['b']) };
+    const open = await setUp({ levels: { [previous]: {} } }, pages);
+    expect(open.levels.isLevelLocked(next)).toBe(true);
+    const finished = await setUp({ levels: { [previous]: done('a') } }, pages);
+    expect(finished.levels.isLevelLocked(next)).toBe(false);
+  });
+
+  it('does not take a level whose number goes on with another digit for the previous one', async () => {
+    const pages = { ...level('l10', 'Level 10 - Advanced', 0, ['x']), ...level('l1', 'Level 1 - Basics', 1, ['a1']), ...level('l2', 'Level 2', 2, ['a2']) };
+    const { levels } = await setUp({ levels: { 'Level 1 - Basics': {}, 'Level 10 - Advanced': done('x') } }, pages);
+    expect(levels.isLevelLocked('Level 2')).toBe(true);
+  });
+
   it('counts a level without completable items as complete', async () => {
     const pages = { ...level('l1', 'Level 1', 1, []), ...level('l2', 'Level 2', 2, ['a2']) };
     const { levels } = await setUp({ levels: { 'Level 1': {} } }, pages);

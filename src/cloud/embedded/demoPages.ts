@@ -5,12 +5,20 @@ export const DEMO_LIBRARY_PAGE_ID = 'training-library';
 
 type Item = { title?: string; paragraph?: string; media?: string; url?: string; topage?: string };
 
+/** Links of the library's pictures; the app ships a picture for each (and for the uploaded clip's still). */
+export const DEMO_PICTURE_LINKS = {
+  picture: 'https://res.cloudinary.com/demo/image/upload/sample.jpg',
+  uploadedClip: 'https://res.cloudinary.com/demo/video/upload/dog.mp4',
+  uploadedClipStill: 'https://res.cloudinary.com/demo/video/upload/dog.jpg',
+  youTubeTalk: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ',
+} as const;
+
 const ITEMS: [string, Item][] = [
   ['tl-title', { title: 'Training Library' }],
   ['tl-intro', { paragraph: 'Every kind of item a page can hold: pictures, videos, audio, links and the list wizard.' }],
-  ['tl-picture', { title: 'Team photo', media: 'https://res.cloudinary.com/demo/image/upload/sample.jpg' }],
-  ['tl-host-video', { title: 'Uploaded clip', media: 'https://res.cloudinary.com/demo/video/upload/dog.mp4' }],
-  ['tl-youtube', { title: 'Welcome talk', media: 'https://www.youtube.com/watch?v=aqz-KE-bpKQ' }],
+  ['tl-picture', { title: 'Team photo', media: DEMO_PICTURE_LINKS.picture }],
+  ['tl-host-video', { title: 'Uploaded clip', media: DEMO_PICTURE_LINKS.uploadedClip }],
+  ['tl-youtube', { title: 'Welcome talk', media: DEMO_PICTURE_LINKS.youTubeTalk }],
   ['tl-drive', { title: 'Field recording (Drive)', media: 'https://drive.google.com/file/d/1HarborlaneDemoVideo/view?usp=sharing' }],
   ['tl-audio', { title: 'Morning motivation (audio)', media: 'https://www.dropbox.com/s/harborlanedemo/motivation.mp3?dl=0' }],
   ['tl-button', { title: 'Open the Harborlane guide', url: 'https://harborlane.app/guide' }],

@@ -7,6 +7,7 @@ import { useServices } from '../../app/services';
 import { useAppNavigation } from '../../navigation/navigate';
 import { C, Fonts, scale, useDimension, verticalScale } from '../../utils/kit';
 import { log } from '../../utils/log';
+import { pictureUri } from '../shippedPictures';
 import { enterApp, lets, logoUrl, submitAccessCode } from './access';
 import { useConfig } from './useConfig';
 
@@ -51,7 +52,7 @@ export function AppPassword() {
       {appTitle ? (
         <Image
           testID="appPassword.logo"
-          source={{ uri: logoUrl(settings.linkServiceHost, appTitle, 'logo-transparent.png') }}
+          source={{ uri: pictureUri(logoUrl(settings.linkServiceHost, appTitle, 'logo-transparent.png'), settings) }}
           style={[styles.logo, { top: 0.15 * height }]}
           accessibilityLabel={appTitle}
         />

@@ -7,6 +7,7 @@ import { useServices } from '../../app/services';
 import { useAppNavigation } from '../../navigation/navigate';
 import { Buttoon, Txt, type TextProps } from '../../ui';
 import { C, useDimension } from '../../utils/kit';
+import { pictureUri } from '../shippedPictures';
 import { attachStartup, goBackFromFallback } from './startup';
 
 export const STUCK_FALLBACK_MS = 3200;
@@ -31,7 +32,7 @@ export function BootingUp() {
         <View style={styles.fallback} testID="booting.fallback">
           {settings.startupFallbackImageUrl ? (
             <Image
-              source={{ uri: settings.startupFallbackImageUrl }}
+              source={{ uri: pictureUri(settings.startupFallbackImageUrl, settings) }}
               style={[styles.picture, { width: side, height: side }]}
               resizeMode="contain"
               accessibilityIgnoresInvertColors

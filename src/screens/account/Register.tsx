@@ -6,6 +6,7 @@ import { useServices } from '../../app/services';
 import { useAppNavigation } from '../../navigation/navigate';
 import { Buttoon, Txt } from '../../ui';
 import { C, scale } from '../../utils/kit';
+import { pictureUri } from '../shippedPictures';
 import { logoUrl } from './access';
 import { useConfig } from './useConfig';
 
@@ -24,7 +25,7 @@ export function Register() {
         {appTitle ? (
           <Image
             testID="register.logo"
-            source={{ uri: logoUrl(settings.linkServiceHost, appTitle, 'logo-transparent.png') }}
+            source={{ uri: pictureUri(logoUrl(settings.linkServiceHost, appTitle, 'logo-transparent.png'), settings) }}
             style={styles.logo}
             accessibilityLabel={appTitle}
           />

@@ -6,6 +6,7 @@ import { useServices } from '../../app/services';
 import { Buttoon, Txt } from '../../ui';
 import { Sheet, type SheetHandle } from '../../ui/Sheet';
 import { DEVICE_HEIGHT, scale, spacing } from '../../utils/kit';
+import { pictureUri } from '../shippedPictures';
 
 const noBlanks = (text: string) => text.replace(/\s/g, '');
 
@@ -32,7 +33,7 @@ export function SH_VersionUpdate({ ref, appTitle, updateURL }: { ref?: Ref<Sheet
         <Txt.H5>Update Available!</Txt.H5>
         <Txt style={styles.center}>A more excellent version of your app is ready to be installed.</Txt>
         <Image
-          source={{ uri: `${settings.linkServiceHost}/t/${noBlanks(appTitle)}/logo.png` }}
+          source={{ uri: pictureUri(`${settings.linkServiceHost}/t/${noBlanks(appTitle)}/logo.png`, settings) }}
           style={{ width: logo, height: logo, borderRadius: scale(16) }}
           testID="versionUpdate.logo"
         />

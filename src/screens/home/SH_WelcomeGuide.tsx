@@ -24,7 +24,11 @@ export function SH_WelcomeGuide({ ref, y, onOverlayPress }: WelcomeGuideProps) {
     <View
       style={StyleSheet.absoluteFill}
       pointerEvents="box-none"
-      onLayout={(e) => setHostHeight(e.nativeEvent.layout.height)}
+      onLayout={(e) => {
+        // Covered by another screen, the host is laid out at no size; the panel keeps its place for the return.
+        const { height } = e.nativeEvent.layout;
+        if (height > 0) setHostHeight(height);
+      }}
       testID="welcomeGuide.host"
     >
       <Sheet

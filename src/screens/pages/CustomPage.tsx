@@ -3,12 +3,13 @@ import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
+import { useServices } from '../../app/services';
 import type { ContentItem, StaticPage } from '../../model';
 import { useAppNavigation } from '../../navigation/navigate';
 import { ListItem, Toggle } from '../../ui';
 import { C } from '../../utils/kit';
 import { $_Header } from './$_Header';
-import { isTablet } from './layout';
+import { isTablet, tabletRows } from './layout';
 import { LEVEL_HEADER_HEIGHT, LevelProgressHeader } from './LevelProgressHeader';
 import { AudioMiniPlayer } from './media/AudioMiniPlayer';
 import { useMiniPlayerShown } from './media/useMiniPlayerShown';
@@ -31,8 +32,8 @@ export interface CustomPageProps {
 type Row =
   | { key: string; kind: 'header' }
   | { key: string; kind: 'toggle' }
-  /** `index`: the row's place in the list, for scrolling to it. */
-  | { key: string; kind: 'item'; item: ContentItem; index: number };
+  /** One item, or on tablets two side by side; `index`: the row's place in the list, for scrolling to it. */
+  | { key: string; kind: 'items'; items: ContentItem[]; index: number };
 
 export const ONLY_UNCOMPLETED = 'Only show uncompleted content';
 
@@ -40,6 +41,8 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
   const navigation = useAppNavigation();
   const playerShown = useMiniPlayerShown();
   const window = useWindowDimensions();
+  const tablet = isTablet(window);
+  const { settings } = useServices();
   const state = useCustomPage({ pageName, staticPage, disableEdit });
   const { page, content, levelPage, tracksProgress } = state;
   const list = useRef<FlatList<Row>>(null);
@@ -48,9 +51,10 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
     const out: Row[] = [];
     if (levelPage && page) out.push({ key: 'header', kind: 'header' });
     if (tracksProgress) out.push({ key: 'toggle', kind: 'toggle' });
-    for (const item of content) out.push({ key: item.id, kind: 'item', item, index: out.length });
+    const lines = tablet ? tabletRows(content, settings.mediaDomains) : content.map((item) => [item]);
+    for (const items of lines) out.push({ key: items.map((item) => item.id).join('+'), kind: 'items', items, index: out.length });
     return out;
-  }, [levelPage, page, tracksProgress, content]);
+  }, [levelPage, page, tracksProgress, content, tablet, settings.mediaDomains]);
 
   const scrollTo = useCallback(
     (row: number) => {
@@ -79,27 +83,31 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
       );
     }
     if (!page) return null;
-    const { item } = row;
     return (
-      <PageItemSlot
-        item={item}
-        parentPage={staticPage ?? page}
-        hidden={state.isHidden(item)}
-        completed={state.completedIds.has(item.id)}
-        allStaticPages={allStaticPages}
-        shareMode={state.shareMode}
-        editMode={false}
-        alwaysUnlockLevels={staticPage !== undefined}
-        onPress={() => state.onItemPress(item)}
-        onLayout={() => {
-          if (scrollToItem !== undefined && item.title === scrollToItem) scrollTo(row.index);
-        }}
-      />
+      <View style={styles.line}>
+        {row.items.map((item) => (
+          <PageItemSlot
+            key={item.id}
+            item={item}
+            parentPage={staticPage ?? page}
+            hidden={state.isHidden(item)}
+            completed={state.completedIds.has(item.id)}
+            allStaticPages={allStaticPages}
+            shareMode={state.shareMode}
+            editMode={false}
+            alwaysUnlockLevels={staticPage !== undefined}
+            onPress={() => state.onItemPress(item)}
+            onLayout={() => {
+              if (scrollToItem !== undefined && item.title === scrollToItem) scrollTo(row.index);
+            }}
+          />
+        ))}
+      </View>
     );
   };
 
   const admin = state.account?.admin === true;
-  const footer = <View style={{ height: bottomSpace(state.shareMode, state.teamOwner, admin) }} />;
+  const footer = <View style={{ height: bottomSpace(state.shareMode, state.teamOwner, admin, playerShown) }} testID="page.bottomSpace" />;
 
   return (
     <SafeAreaView style={styles.ctnr} edges={['top']} testID="page.screen">
@@ -108,7 +116,7 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
         page={page}
         isCollabPage={staticPage !== undefined}
         showAdminIcon={state.showAdminIcon}
-        isTablet={isTablet(window)}
+        isTablet={tablet}
         onSharePress={state.toggleShareMode}
         onBackPress={() => navigation.goBack()}
         onAdminPress={() => navigation.navigate('TeamAdmin')}
@@ -136,4 +144,6 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
 
 const styles = StyleSheet.create({
   ctnr: { flex: 1, backgroundColor: C.background },
+  // On tablets two items share a row, spaced evenly across it.
+  line: { flexDirection: 'row', justifyContent: 'space-evenly' },
 });

@@ -8,6 +8,7 @@ import { IconVelka } from '../../ui/IconVelka';
 import { Txt } from '../../ui/Txt';
 import { C, scale, spacing } from '../../utils/kit';
 import { tileLogoOf } from './mediaRules';
+import { pictureUri } from '../shippedPictures';
 import { useCustomPageHandler } from './presenter';
 
 const ICON_SIZE = scale(20);
@@ -52,7 +53,7 @@ export function MediaListItem(props: MediaListItemProps) {
     >
       <View style={styles.left}>
         {logo ? (
-          <Image source={{ uri: logo }} style={styles.logo} testID="media.logo" accessibilityIgnoresInvertColors />
+          <Image source={{ uri: pictureUri(logo, settings) }} style={styles.logo} testID="media.logo" accessibilityIgnoresInvertColors />
         ) : (
           <IconVelka name={props.more ? 'more' : 'rocket'} size={ICON_SIZE} color={C.text} />
         )}

@@ -30,22 +30,23 @@ export function MediaPage() {
   return (
     <SafeAreaView style={styles.ctnr} edges={['top']} testID="media.screen">
       <Txt.H5 style={styles.title}>Media</Txt.H5>
-      <$_SearchableHeader />
-      {rows ? (
-        <FlatList
-          data={rows}
-          keyExtractor={(row) => row.key}
-          extraData={selected}
-          renderItem={({ item }) =>
-            item.page ? (
-              <MediaListItem page={item.page} selected={selected === item.key} onPressed={() => setSelected(item.key)} />
-            ) : (
-              <MediaListItem more selected={selected === item.key} onPressed={() => setSelected(item.key)} />
-            )
-          }
-          ListFooterComponent={<View style={styles.footer} />}
-        />
-      ) : null}
+      <$_SearchableHeader>
+        {rows ? (
+          <FlatList
+            data={rows}
+            keyExtractor={(row) => row.key}
+            extraData={selected}
+            renderItem={({ item }) =>
+              item.page ? (
+                <MediaListItem page={item.page} selected={selected === item.key} onPressed={() => setSelected(item.key)} />
+              ) : (
+                <MediaListItem more selected={selected === item.key} onPressed={() => setSelected(item.key)} />
+              )
+            }
+            ListFooterComponent={<View style={styles.footer} />}
+          />
+        ) : null}
+      </$_SearchableHeader>
     </SafeAreaView>
   );
 }

@@ -6,6 +6,7 @@ import {
   useImperativeHandle,
   useRef,
   useState,
+  type ReactNode,
   type RefObject,
 } from 'react';
 import {
@@ -16,7 +17,6 @@ import {
   Pressable,
   StyleSheet,
   TextInput,
-  useWindowDimensions,
   View,
   type LayoutRectangle,
 } from 'react-native';
@@ -158,16 +158,18 @@ export function SearchResultItem({ result, onItemPress }: { result: ItemSearchRe
 const KEYBOARD_SHOW = Platform.OS === 'ios' ? 'keyboardWillShow' : 'keyboardDidShow';
 const KEYBOARD_HIDE = Platform.OS === 'ios' ? 'keyboardWillHide' : 'keyboardDidHide';
 
+// In the browser a press would first take the focus from the field, which empties the results before the
+// press lands; holding the focus keeps the results there, as the keyboard stays up for a tap on a phone.
+const KEEP_FIELD_FOCUS = Platform.OS === 'web' ? { onMouseDown: (e: { preventDefault(): void }) => e.preventDefault() } : {};
+
+/** The results over the whole of the view that holds them (a parent's bounds, so every tap reaches a row). */
 export function SearchResults({
   searchResponses,
   onItemPress,
-  top = 0,
 }: {
   searchResponses: ItemSearchResult[];
   onItemPress: (item: ContentItem) => void;
-  top?: number;
 }) {
-  const window = useWindowDimensions();
   const [keyboardHeight, setKeyboardHeight] = useState(0);
   useEffect(() => {
     const shown = Keyboard.addListener(KEYBOARD_SHOW, (e) => setKeyboardHeight(e.endCoordinates.height));
@@ -179,7 +181,7 @@ export function SearchResults({
   }, []);
   const rows = searchResponses.slice(0, MAX_RESULTS);
   return (
-    <View style={[styles.results, { top, height: window.height }]} testID="media.results">
+    <View style={styles.results} testID="media.results" {...KEEP_FIELD_FOCUS}>
       <FlatList
         data={rows}
         keyExtractor={(r, index) => `${r.fromPage}:${r.mediaItem.id}:${index}`}
@@ -192,29 +194,27 @@ export function SearchResults({
   );
 }
 
-function SearchableHeader() {
+/** The search field over `children` (the screen's own content), which the results cover while there are any. */
+function SearchableHeader({ children }: { children?: ReactNode }) {
   const { backend } = useServices();
   const [results, setResults] = useState<ItemSearchResult[]>([]);
-  const [frame, setFrame] = useState<LayoutRectangle | undefined>(undefined);
   const bar = useRef<SearchBarHandle>(null);
   const input = useRef<TextInput>(null);
   const search = useCallback((text: string) => setResults(backend.firebasePages.itemSearch(text)), [backend]);
   return (
     <View style={styles.header}>
-      <SearchBar ref={bar} inputRef={input} onChangeText={search} onMeasure={setFrame} />
-      {results.length > 0 ? (
-        <SearchResults
-          searchResponses={results}
-          top={frame ? frame.y + frame.height : 0}
-          onItemPress={() => bar.current?.xpress()}
-        />
-      ) : null}
+      <SearchBar ref={bar} inputRef={input} onChangeText={search} />
+      <View style={styles.body}>
+        {children}
+        {results.length > 0 ? <SearchResults searchResponses={results} onItemPress={() => bar.current?.xpress()} /> : null}
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  header: { zIndex: 10, elevation: 10 },
+  header: { flex: 1 },
+  body: { flex: 1 },
   bar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -227,7 +227,7 @@ const styles = StyleSheet.create({
   },
   barActive: { backgroundColor: C.surface01 },
   input: { flex: 1, paddingVertical: spacing(2), color: C.text, fontFamily: Fonts.medium, fontSize: scale(15) },
-  results: { position: 'absolute', left: 0, right: 0, backgroundColor: C.background },
+  results: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, backgroundColor: C.background, zIndex: 10, elevation: 10 },
   result: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing(3), paddingVertical: spacing(2), gap: spacing(3) },
   picture: {
     width: scale(50),

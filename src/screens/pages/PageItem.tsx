@@ -1,7 +1,7 @@
 // One item of a content page, drawn as the block its classification calls for, with share mode and
 // edit mode laid over it: while either is on, a tap selects the item or hands it to the editor.
 import { memo, useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, View, type LayoutChangeEvent, type ViewStyle } from 'react-native';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
 import { useServices } from '../../app/services';
 import {
@@ -21,13 +21,13 @@ import { C, scale } from '../../utils/kit';
 import { log } from '../../utils/log';
 import { isNetworkFailure } from '../../utils/network';
 import { selectionsOf, type ShareItem } from './customPageHandler';
+import { layoutTypeOf, tabletWidth, useIsTablet } from './layout';
 import { useCustomPageHandler } from './presenter';
 import { ButtonBlock } from './items/ButtonBlock';
 import { MemoryJoggerEntryButton } from './items/MemoryJoggerEntryButton';
 import { ParagraphBlock } from './items/ParagraphBlock';
 import { PictureBlock } from './items/PictureBlock';
 import { Title } from './items/Title';
-import { useIsTablet } from './items/useReader';
 import { AudioBlock } from './media/AudioBlock';
 import { VideoBlock } from './media/VideoBlock';
 import { YouTubeBlock } from './media/YouTubeBlock';
@@ -100,20 +100,6 @@ function useClassification(item: ContentItem): ItemClassification | undefined {
     };
   }, [backend, settings.mediaDomains, media, url, topage, title, paragraph]);
   return classification;
-}
-
-function tabletWidth(type: ItemType | undefined): ViewStyle['width'] {
-  switch (type) {
-    case ItemType.VIDEO:
-    case ItemType.AUDIO:
-    case ItemType.IMAGE:
-    case ItemType.BUTTON:
-      return '48%';
-    case ItemType.LEVEL_BUTTON:
-      return '67%';
-    default:
-      return '100%';
-  }
 }
 
 function PageItemView({
@@ -248,7 +234,7 @@ function PageItemView({
       onLayout={measure}
       style={[
         ItemStyles.container,
-        { width: tablet ? tabletWidth(type) : '100%' },
+        { width: tablet ? tabletWidth(type ?? layoutTypeOf(item, settings.mediaDomains)) : '100%' },
         shareModeEnabled && shareable && ItemStyles.activateShare,
         shareModeEnabled && shareable && selected && ItemStyles.activateShareSelected,
         editModeEnabled && styles.editing,

@@ -57,10 +57,11 @@ export function isHiddenItem(
 }
 
 const BAR_SPACE = 77;
+const PLAYER_SPACE = 100;
 
-/** Blank space under the last item, so floating bars never cover it. */
-export function bottomSpace(shareMode: boolean, teamOwner: boolean, admin: boolean): number {
-  return (shareMode ? BAR_SPACE : 0) + (teamOwner ? BAR_SPACE : 0) + (admin ? BAR_SPACE : 0);
+/** Blank space under the last item, so floating bars and the mini player never cover it. */
+export function bottomSpace(shareMode: boolean, teamOwner: boolean, admin: boolean, playerShown = false): number {
+  return (shareMode ? BAR_SPACE : 0) + (teamOwner ? BAR_SPACE : 0) + (admin ? BAR_SPACE : 0) + (playerShown ? PLAYER_SPACE : 0);
 }
 
 /** The pages a team's list shows: visible ones and its new-people page, in list order. */

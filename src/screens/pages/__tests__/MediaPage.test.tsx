@@ -9,6 +9,7 @@ import { quietExpectedNavigationWarnings } from '../../../navigation/testing';
 import { readSettings } from '../../../settings';
 import { flush, type TestBackend } from '../../../testing/backend';
 import { pageDocs, renderWithBackend, signedInMember, type Docs } from '../../../testing/pages';
+import { pictureUri } from '../../shippedPictures';
 import { deniedAccessMessage } from '../mediaRules';
 
 quietExpectedNavigationWarnings();
@@ -62,7 +63,8 @@ describe('media list', () => {
     });
     expect(rowTitles()).toEqual(['Welcome', 'Prospecting', 'More']);
     // A one-character logo gives way to the preset picture.
-    expect(screen.getByTestId('media.logo').props.source).toEqual({ uri: `${settings.presetLogoBaseUrl}/rocket.png` });
+    // The demo's preset pictures ship with the app.
+    expect(screen.getByTestId('media.logo').props.source).toEqual({ uri: pictureUri(`${settings.presetLogoBaseUrl}/rocket.png`, settings) });
   });
 
   it('shows "More" alone when no page is published as media, and it opens the resources screen', async () => {

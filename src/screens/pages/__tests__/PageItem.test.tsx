@@ -9,7 +9,7 @@ import { PageItem, type PageItemProps } from '../PageItem';
 import { itemScene, renderItem, type ItemScene } from './itemFixture';
 
 const YOUTUBE = 'https://www.youtube.com/watch?v=aqz-KE-bpKQ';
-const PICTURE = 'https://res.cloudinary.com/demo/image/upload/sample.jpg';
+const PICTURE = 'https://res.cloudinary.com/harborcrew/image/upload/sample.jpg';
 const AUDIO = 'https://www.dropbox.com/s/x/song.mp3?dl=0';
 
 const page = (name: string, content: ContentItem[] = []): ContentPage => ({
@@ -48,7 +48,7 @@ describe('block per item kind', () => {
     await draw(scene, { item: item({ media: PICTURE }) });
     const width = Math.round(Dimensions.get('window').width);
     expect(screen.getByTestId('page.item.picture.image').props.source).toEqual({
-      uri: 'https://res.cloudinary.com/demo/image/upload/w_' + width + '/q_70/sample.jpg',
+      uri: 'https://res.cloudinary.com/harborcrew/image/upload/w_' + width + '/q_70/sample.jpg',
     });
     expect(screen.queryByText('Team photo')).toBeNull();
   });
@@ -65,7 +65,7 @@ describe('block per item kind', () => {
   it.each([
     ['a title', { title: 'Getting started' }, false],
     ['a YouTube video', { media: YOUTUBE }, false],
-    ['a video of the media host, whose player keeps playing', { media: 'https://res.cloudinary.com/demo/video/upload/dog.mp4' }, true],
+    ['a video of the media host, whose player keeps playing', { media: 'https://res.cloudinary.com/harborcrew/video/upload/dog.mp4' }, true],
   ])('hidden, %s keeps its slot: %p', async (_kind, fields, kept) => {
     const scene = await itemScene();
     await draw(scene, { item: item(fields), hide: true });

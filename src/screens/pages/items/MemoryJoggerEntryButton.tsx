@@ -7,7 +7,7 @@ import { appNavigation } from '../../../navigation/navigate';
 import { Buttoon } from '../../../ui';
 import { scale } from '../../../utils/kit';
 import { useCustomPageHandler } from '../presenter';
-import { useIsTablet } from './useReader';
+import { useIsTablet } from '../layout';
 
 /** The first list titled exactly "Build My List" that holds a contact. */
 export function filledWizardList(account: Pick<Account, 'listBuilder'> | undefined): ContactList | undefined {

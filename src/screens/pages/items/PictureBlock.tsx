@@ -3,8 +3,9 @@
 import { BlurView } from 'expo-blur';
 import { Image, Platform, StyleSheet, View, useWindowDimensions } from 'react-native';
 
-import { useBackend } from '../../../app/services';
-import { Styles } from '../../../model';
+import { useServices } from '../../../app/services';
+import { shippedPictureUri } from '../../shippedPictures';
+import { useVideoBox } from '../layout';
 import { Title } from './Title';
 
 export interface PictureBlockProps {
@@ -15,14 +16,17 @@ export interface PictureBlockProps {
 const BLUR_RADIUS = 80;
 
 export function PictureBlock({ title, media }: PictureBlockProps) {
-  const files = useBackend().FileNetwork;
+  const { backend, settings } = useServices();
+  const files = backend.FileNetwork;
   const { width } = useWindowDimensions();
-  const backdrop = files.smallerSizeFromURL(media, Math.round(width), 50);
-  const picture = files.smallerSizeFromURL(media);
+  const videoBox = useVideoBox();
+  const shipped = shippedPictureUri(media, settings);
+  const backdrop = shipped ?? files.smallerSizeFromURL(media, Math.round(width), 50);
+  const picture = shipped ?? files.smallerSizeFromURL(media);
   return (
     <View>
       {title ? <Title text={title} /> : null}
-      <View style={[Styles.customPage.video, styles.box]} testID="page.item.picture">
+      <View style={[videoBox, styles.box]} testID="page.item.picture">
         <Image
           source={{ uri: backdrop }}
           style={StyleSheet.absoluteFill}

@@ -4,7 +4,8 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Txt } from '../../../ui';
 import { C, scale } from '../../../utils/kit';
 import { withFirstName } from './recipientName';
-import { useIsTablet, useReaderFirstName } from './useReader';
+import { useIsTablet } from '../layout';
+import { useReaderFirstName } from './useReader';
 
 export interface TitleProps {
   text: string | undefined;

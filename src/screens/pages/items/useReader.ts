@@ -1,10 +1,8 @@
 // What an item view reads of the signed-in reader and of the screen it is drawn on.
 import { useEffect, useState } from 'react';
-import { useWindowDimensions } from 'react-native';
 
 import { useBackend } from '../../../app/services';
 import type { Account } from '../../../model';
-import { isTablet } from '../layout';
 import { firstNameOf } from './recipientName';
 
 /** The signed-in account, following its changes while the calling view is mounted. */
@@ -21,9 +19,4 @@ export function useSignedInAccount(): Account | undefined {
 /** The reader's first name, for the recipient-name placeholder. */
 export function useReaderFirstName(): string {
   return firstNameOf(useSignedInAccount()?.name);
-}
-
-/** Whether the window is a tablet's, following rotation and resizing. */
-export function useIsTablet(): boolean {
-  return isTablet(useWindowDimensions());
 }

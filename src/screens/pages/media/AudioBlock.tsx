@@ -3,10 +3,9 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  Dimensions,
-  Platform,
   Pressable,
   StyleSheet,
+  useWindowDimensions,
   View,
   type StyleProp,
   type TextStyle,
@@ -19,6 +18,7 @@ import { IconVelka } from '../../../ui/IconVelka';
 import { Txt } from '../../../ui/Txt';
 import { C, scale } from '../../../utils/kit';
 import { Toasty } from '../../../utils/toast';
+import { isTablet } from '../layout';
 import { AudioStarter, type StartEnd } from './audioStart';
 import { bundledMediaUri } from './bundledMedia';
 
@@ -45,11 +45,14 @@ const END_NOTICES: Record<StartEnd, { text1: string; text2: string } | null> = {
   replaced: null,
 };
 
-const IS_TABLET = Platform.OS === 'ios' && Platform.isPad;
-const BAR_WIDTH = Dimensions.get('window').width * (IS_TABLET ? 0.482 : 0.94);
+/** 0.94 of the window's width; on tablets 0.482 of that, two to a row. */
+function barWidth(window: { width: number; height: number }): number {
+  return window.width * 0.94 * (isTablet(window) ? 0.482 : 1);
+}
 
 export function AudioBlock({ source, title = '', onPress, complete, style, textStyle, _mediaItem, _parentPageName }: AudioBlockProps) {
   const { backend, device, settings } = useServices();
+  const window = useWindowDimensions();
   const [load, setLoad] = useState<LoadState>(LoadState.IDLE);
   const starter = useRef<AudioStarter | null>(null);
   const resolving = useRef(false);
@@ -120,7 +123,7 @@ export function AudioBlock({ source, title = '', onPress, complete, style, textS
   return (
     <Pressable
       onPress={() => void onTap()}
-      style={[styles.bar, colors, style]}
+      style={[styles.bar, { width: barWidth(window) }, colors, style]}
       accessibilityRole="button"
       accessibilityLabel={`Play ${title}`}
       testID={`media.audio.${_mediaItem.id}`}
@@ -141,7 +144,6 @@ export function AudioBlock({ source, title = '', onPress, complete, style, textS
 
 const styles = StyleSheet.create({
   bar: {
-    width: BAR_WIDTH,
     height: scale(68),
     borderRadius: 10,
     backgroundColor: C.surface01,

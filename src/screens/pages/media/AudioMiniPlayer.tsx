@@ -15,11 +15,12 @@ import {
   AudioProgressBar,
   MinMaxToggle,
   modScale,
-  PANEL_HEIGHT,
+  panelHeight,
   PlayerAnimations,
   PlayerControlButton,
   SpeedButton,
 } from './MiniPlayerParts';
+import { useIsTablet } from '../layout';
 import { nowPlaying } from './nowPlaying';
 
 export const SPEEDS = [1, 1.5, 2] as const;
@@ -42,6 +43,8 @@ export function AudioMiniPlayer({ style, onTogglePlayback }: AudioMiniPlayerProp
   const [selectedSpeed, setSelectedSpeed] = useState(1);
   const [destroyed, setDestroyed] = useState(false);
   const [animations] = useState(() => new PlayerAnimations());
+  const height = panelHeight(useIsTablet());
+  useEffect(() => animations.setPanelHeight(height), [animations, height]);
   const shownTitle = useRef(title);
 
   useEffect(() => {
@@ -120,7 +123,7 @@ export function AudioMiniPlayer({ style, onTogglePlayback }: AudioMiniPlayerProp
   if (destroyed) return null;
   const translateY = animations.value('translateY');
   return (
-    <Animated.View style={[styles.panel, { transform: [{ translateY }] }, style]} testID="miniPlayer">
+    <Animated.View style={[styles.panel, { height, transform: [{ translateY }] }, style]} testID="miniPlayer">
       <View style={styles.titleRow}>
         <Txt.S1 style={styles.title} numberOfLines={2} adjustsFontSizeToFit testID="miniPlayer.title">
           {title}
@@ -153,7 +156,6 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    height: PANEL_HEIGHT,
     backgroundColor: C.surface,
     borderTopLeftRadius: 14,
     borderTopRightRadius: 14,

@@ -1,19 +1,19 @@
 // The pieces of the audio mini player: text buttons, the minimise arrow, speed buttons, the progress bar
 // and the panel's animations.
 import { useEffect, useState } from 'react';
-import { Animated, Dimensions, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import type { AudioPlayer } from '../../../device/types';
 import { IconVelka } from '../../../ui/IconVelka';
 import { Txt } from '../../../ui/Txt';
 import { C, moderateScale } from '../../../utils/kit';
 import { Animations } from '../../../utils/kit/animations';
+import { isTablet } from '../layout';
 
-export const IS_TABLET = Platform.OS === 'ios' && Platform.isPad;
 // The browser has no native animation driver.
 const NATIVE_DRIVER = Platform.OS !== 'web';
-/** The panel's height; its top strip with the title row and the progress bar is 50 points. */
-export const PANEL_HEIGHT = IS_TABLET ? 210 : 165;
+/** The panel's height, taller on tablets; its top strip with the title row and the progress bar is 50 points. */
+export const panelHeight = (tablet: boolean): number => (tablet ? 210 : 165);
 const TOP_STRIP = 50;
 /** Text sizes of the panel grow with the screen by this factor. */
 export const modScale = 0.3;
@@ -22,7 +22,12 @@ export const COMPLETION_SHARE = 0.0004;
 
 /** Moves the panel down to its top strip and back. */
 export class PlayerAnimations extends Animations {
-  readonly offset = PANEL_HEIGHT - TOP_STRIP - moderateScale(15, 0.1);
+  private offset = panelHeight(false) - TOP_STRIP - moderateScale(15, 0.1);
+
+  /** The panel's height now (it changes as a tablet turns or a window resizes). */
+  setPanelHeight(height: number): void {
+    this.offset = height - TOP_STRIP - moderateScale(15, 0.1);
+  }
 
   constructor() {
     super(NATIVE_DRIVER);
@@ -89,6 +94,8 @@ export function SpeedButton({ speed, selectedSpeed, onPress }: { speed: number; 
 /** The share of the track played so far; calls `onAutoComplete` at each report past the completion share. */
 export function AudioProgressBar({ audio, onAutoComplete }: { audio: AudioPlayer; onAutoComplete: () => void }) {
   const [fraction, setFraction] = useState(0);
+  const window = useWindowDimensions();
+  const trackWidth = window.width * (isTablet(window) ? 0.96 : 0.94);
   useEffect(
     () =>
       audio.onProgress(({ position, duration }) => {
@@ -99,7 +106,7 @@ export function AudioProgressBar({ audio, onAutoComplete }: { audio: AudioPlayer
     [audio, onAutoComplete],
   );
   return (
-    <View style={styles.track} testID="miniPlayer.progress" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
+    <View style={[styles.track, { width: trackWidth }]} testID="miniPlayer.progress" accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}>
       <View style={[styles.fill, { width: `${fraction * 100}%` }]} testID="miniPlayer.progress.fill" />
     </View>
   );
@@ -122,7 +129,6 @@ const styles = StyleSheet.create({
   speedText: { fontSize: moderateScale(12, modScale) },
   speedTextSelected: { fontWeight: 'bold' },
   track: {
-    width: Dimensions.get('window').width * (IS_TABLET ? 0.96 : 0.94),
     height: 4,
     borderRadius: 2,
     backgroundColor: C.grey600,

@@ -9,7 +9,9 @@ import { ServiceType, type VimeoTokenEntry } from '../../../model';
 import type { FileNetworkImpl } from '../../../backend/fileNetwork';
 import { C } from '../../../utils/kit';
 import { log } from '../../../utils/log';
+import { pictureUri } from '../../shippedPictures';
 import { bundledMediaUri, bundledStillUri } from './bundledMedia';
+import { useVideoBox } from '../layout';
 import { MediaTitle, videoStyles as styles, VideoUnavailable } from './VideoParts';
 import { Video } from './Video';
 import { VideoPlayImage } from './VideoPlayImage';
@@ -92,6 +94,7 @@ export function VideoBlock({
   complete,
   hide,
 }: VideoBlockProps) {
+  const videoBox = useVideoBox();
   const { backend, settings } = useServices();
   // Looked up once, when the block is made.
   const [found] = useState(() =>
@@ -125,7 +128,7 @@ export function VideoBlock({
     <View testID="media.video">
       <MediaTitle title={title} complete={complete} />
       <Pressable
-        style={styles.box}
+        style={[styles.box, videoBox]}
         onPress={tap}
         disabled={playing || !link}
         accessibilityRole="button"
@@ -138,7 +141,7 @@ export function VideoBlock({
           <VideoUnavailable />
         ) : (
           <>
-            {still ? <Image source={{ uri: still }} style={styles.fill} resizeMode="cover" testID="media.video.still" /> : null}
+            {still ? <Image source={{ uri: pictureUri(still, settings) }} style={styles.fill} resizeMode="cover" testID="media.video.still" /> : null}
             {link ? <VideoPlayImage /> : <ActivityIndicator style={styles.center} color={C.text} testID="media.video.loading" />}
           </>
         )}

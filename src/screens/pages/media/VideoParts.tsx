@@ -1,7 +1,6 @@
 // Pieces shared by the video blocks: the caption, the box and the notice of a video that cannot play.
 import { StyleSheet, View } from 'react-native';
 
-import { Styles } from '../../../model';
 import { IconVelka } from '../../../ui/IconVelka';
 import { Txt } from '../../../ui/Txt';
 import { C, scale } from '../../../utils/kit';
@@ -26,7 +25,8 @@ export function VideoUnavailable() {
 }
 
 export const videoStyles = StyleSheet.create({
-  box: { ...Styles.customPage.video, backgroundColor: 'black', overflow: 'hidden', alignSelf: 'center' },
+  // Its size is the window's video box (`useVideoBox`), which follows rotation.
+  box: { backgroundColor: 'black', overflow: 'hidden', alignSelf: 'center' },
   fill: { width: '100%', height: '100%' },
   center: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center', padding: 12 },
 });

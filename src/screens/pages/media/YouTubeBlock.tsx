@@ -3,7 +3,8 @@ import { useMemo, useState } from 'react';
 import { Image, Pressable, View } from 'react-native';
 
 import { useServices } from '../../../app/services';
-import { Styles } from '../../../model';
+import { pictureUri } from '../../shippedPictures';
+import { useVideoBox } from '../layout';
 import { MediaTitle, videoStyles as styles, VideoUnavailable } from './VideoParts';
 import { VideoPlayImage } from './VideoPlayImage';
 import { youTubeId, youTubeStill } from './youtube';
@@ -17,10 +18,9 @@ export interface YouTubeBlockProps {
   complete?: boolean;
 }
 
-const { width: BOX_WIDTH, height: BOX_HEIGHT } = Styles.customPage.video;
-
 export function YouTubeBlock({ title, source, onPress, onAutoComplete, complete }: YouTubeBlockProps) {
   const { settings } = useServices();
+  const videoBox = useVideoBox();
   const [playing, setPlaying] = useState(false);
   const id = useMemo(() => youTubeId(source, settings), [source, settings]);
 
@@ -34,7 +34,7 @@ export function YouTubeBlock({ title, source, onPress, onAutoComplete, complete 
     <View testID="media.youtube">
       <MediaTitle title={title} complete={complete} />
       <Pressable
-        style={styles.box}
+        style={[styles.box, videoBox]}
         onPress={tap}
         accessibilityRole="button"
         accessibilityLabel={title ? `Play ${title}` : 'Play video'}
@@ -43,10 +43,10 @@ export function YouTubeBlock({ title, source, onPress, onAutoComplete, complete 
         {!id ? (
           <VideoUnavailable />
         ) : playing ? (
-          <YouTubePlayerView videoId={id} width={BOX_WIDTH} height={BOX_HEIGHT} onStateChange={() => onAutoComplete?.()} />
+          <YouTubePlayerView videoId={id} width={videoBox.width} height={videoBox.height} onStateChange={() => onAutoComplete?.()} />
         ) : (
           <>
-            <Image source={{ uri: youTubeStill(id, settings) }} style={styles.fill} resizeMode="cover" testID="media.youtube.still" />
+            <Image source={{ uri: pictureUri(youTubeStill(id, settings), settings) }} style={styles.fill} resizeMode="cover" testID="media.youtube.still" />
             <VideoPlayImage />
           </>
         )}

@@ -34,7 +34,7 @@ jest.mock('../YouTubePlayerView', () => {
   };
 });
 
-const HOST_VIDEO = 'https://res.cloudinary.com/demo/video/upload/dog.mp4';
+const HOST_VIDEO = 'https://res.cloudinary.com/harborcrew/video/upload/dog.mp4';
 const VIMEO = 'https://vimeo.com/76979871';
 
 const vimeoVideo = {
@@ -60,7 +60,7 @@ describe('VideoBlock', () => {
   it('a media-host video shows its still at the same address ending in .jpg, and plays its own address', async () => {
     const onPress = jest.fn();
     renderMedia(<VideoBlock source={HOST_VIDEO} serviceType={ServiceType.CLOUDINARY} title="Dog" onPress={onPress} />);
-    expect(stillUri()).toBe('https://res.cloudinary.com/demo/video/upload/dog.jpg');
+    expect(stillUri()).toBe('https://res.cloudinary.com/harborcrew/video/upload/dog.jpg');
     expect(screen.getByTestId('media.video.playSign')).toBeTruthy();
     fireEvent.press(screen.getByTestId('media.video.box'));
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -134,15 +134,15 @@ describe('YouTubeBlock', () => {
   it('shows the still of the id, and a tap plays it; starting counts as watched', async () => {
     const onPress = jest.fn();
     const onAutoComplete = jest.fn();
-    renderMedia(<YouTubeBlock source="https://youtu.be/aqz-KE-bpKQ?t=3" onPress={onPress} onAutoComplete={onAutoComplete} />);
+    renderMedia(<YouTubeBlock source="https://youtu.be/M7lc1UVf-VE?t=3" onPress={onPress} onAutoComplete={onAutoComplete} />);
     expect((screen.getByTestId('media.youtube.still').props.source as { uri: string }).uri).toBe(
-      'https://img.youtube.com/vi/aqz-KE-bpKQ/0.jpg',
+      'https://img.youtube.com/vi/M7lc1UVf-VE/0.jpg',
     );
     fireEvent.press(screen.getByTestId('media.youtube.box'));
     expect(onPress).toHaveBeenCalledTimes(1);
     expect(screen.queryByTestId('media.youtube.still')).toBeNull();
     const player = youTubePlayers[youTubePlayers.length - 1];
-    expect(player.videoId).toBe('aqz-KE-bpKQ');
+    expect(player.videoId).toBe('M7lc1UVf-VE');
     expect(onAutoComplete).not.toHaveBeenCalled();
     act(() => player.onStateChange());
     expect(onAutoComplete).toHaveBeenCalledTimes(1);
