@@ -7,6 +7,7 @@ import type { ContentItem, StaticPage } from '../../model';
 import { useAppNavigation } from '../../navigation/navigate';
 import { ListItem, Toggle } from '../../ui';
 import { C } from '../../utils/kit';
+import { LeaveTeam } from '../team/LeaveTeam';
 import { $_Header } from './$_Header';
 import { isTablet } from './layout';
 import { LEVEL_HEADER_HEIGHT, LevelProgressHeader } from './LevelProgressHeader';
@@ -99,7 +100,13 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
   };
 
   const admin = state.account?.admin === true;
-  const footer = <View style={{ height: bottomSpace(state.shareMode, state.teamOwner, admin) }} />;
+  const ownTeamPage = staticPage === undefined && state.account?.team?.teamName === pageName;
+  const footer = (
+    <>
+      {ownTeamPage ? <LeaveTeam /> : null}
+      <View style={{ height: bottomSpace(state.shareMode, state.teamOwner, admin) }} />
+    </>
+  );
 
   return (
     <SafeAreaView style={styles.ctnr} edges={['top']} testID="page.screen">
