@@ -116,13 +116,7 @@ describe('the team sheet', () => {
     ['the review account in review mode', 2, {}, { reviewMode: true }, false, false],
   ])('%s: title link %s, bottom button %s', async (name, n, account, variables, link, button) => {
     const email = name.startsWith('the review account') ? settings.reviewAccountEmail : MEMBER.email;
-    const t = await signedInMember({ 'config/variables': { appTitle: 'Test Crew', ...variables }, ...teams(n) }, { ...account, team: null }, email);
-    t.backend.firestoreHandler.initConfig();
-    await flush(t.server);
-    renderWithBackend(<RootNavigator initialState={{ routes: [{ name: 'Home' }] }} />, t, settings);
-    await act(() => flush(t.server));
-    fireEvent.press(screen.getByTestId('tab.Team'));
-    await act(() => flush(t.server));
+    await openTeamTab(teams(n), { ...account, email, team: null }, variables);
     expect(screen.getAllByTestId(/^team\.item\./)).toHaveLength(n);
     expect(screen.queryByTestId('team.sheet.link') !== null).toBe(link);
     expect(screen.queryByTestId('team.addMyCrewhold') !== null).toBe(button);
