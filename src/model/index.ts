@@ -10,3 +10,4 @@ export * from './scoreboard';
 export * from './items';
 export * from './media';
 export * from './pages';
+export * from './ownership';
