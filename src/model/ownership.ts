@@ -33,3 +33,9 @@ export function ownedPageIds(teamPageId: string, pages: LinkedPages): Set<string
 
 /** A team's name as one folder of upload paths: letters, digits, "_" and "-" only. */
 export const teamFolderName = (teamName: string): string => teamName.replace(/[^A-Za-z0-9_-]+/g, '_');
+
+/** The page editor's upload folder: the app's clients folder, or on the own team page that team's subfolder. */
+export function editorUploadFolder(appTitle: string, teamName?: string): string {
+  const base = `clients/${appTitle.replace(/\s/g, '')}`;
+  return teamName === undefined ? base : `${base}/subteams/${teamFolderName(teamName)}`;
+}
