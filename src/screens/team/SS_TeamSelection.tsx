@@ -1,12 +1,13 @@
 // The team sheet of a member without a team: every team of the app, joined from its row.
 import { useEffect, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet } from 'react-native';
 
 import { useServices } from '../../app/services';
 import { useAccount } from '../../app/useAccount';
 import { isDeveloper } from '../../backend/firestoreHandler';
 import type { ContentPage } from '../../model';
 import { IconVelka, Txt } from '../../ui';
+import { BottomPanel } from '../../ui/widgets/BottomPanel';
 import { C, scale, spacing } from '../../utils/kit';
 import { AddMyCrewhold } from './AddMyCrewhold';
 import { C_TeamItem } from './C_TeamItem';
@@ -24,7 +25,6 @@ const LINK_AFTER = 8;
 export function SS_TeamSelection({ visible, onClose }: SS_TeamSelectionProps) {
   const { backend, device, settings } = useServices();
   const { firebasePages } = backend;
-  const { height } = useWindowDimensions();
   const account = useAccount(backend);
   const variables = useConfigVariables();
   const [teams, setTeams] = useState<ContentPage[]>([]);
@@ -37,9 +37,7 @@ export function SS_TeamSelection({ visible, onClose }: SS_TeamSelectionProps) {
   const review = isDeveloper(account, settings) && variables?.reviewMode === true;
 
   return (
-    <Modal visible={visible} transparent animationType="slide" onRequestClose={() => undefined}>
-      <View style={styles.backdrop}>
-        <View style={[styles.sheet, { height: height * SHEET_SHARE }]} testID="team.sheet">
+    <BottomPanel visible={visible} heightShare={SHEET_SHARE} testID="team.sheet">
           <Pressable onPress={onClose} accessibilityRole="header">
             <Txt.H5 style={styles.title}>Select your Crewhold</Txt.H5>
           </Pressable>
@@ -56,20 +54,11 @@ export function SS_TeamSelection({ visible, onClose }: SS_TeamSelectionProps) {
             keyboardShouldPersistTaps="handled"
             ListFooterComponent={review ? null : <AddMyCrewhold />}
           />
-        </View>
-      </View>
-    </Modal>
+    </BottomPanel>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0,0,0,0.5)' },
-  sheet: {
-    backgroundColor: C.background01,
-    borderTopLeftRadius: spacing(4),
-    borderTopRightRadius: spacing(4),
-    padding: spacing(4),
-  },
   title: { textAlign: 'center', fontWeight: 'bold', marginBottom: spacing(2) },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: spacing(1), marginBottom: spacing(2) },
   linkText: { color: C.primary },
