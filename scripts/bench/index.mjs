@@ -9,6 +9,7 @@ const only = process.argv.slice(2);
 const benches = [
   { name: 'cloud', file: 'cloud.mjs' },
   { name: 'first-screen', file: 'first-screen.mjs' },
+  { name: 'editor', file: 'editor.mjs' },
 ];
 
 let failed = false;
