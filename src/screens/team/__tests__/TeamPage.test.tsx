@@ -92,6 +92,14 @@ describe('joining a team', () => {
     expect(t.server.read(`users/${MEMBER.uid}`)).toMatchObject({ team: { teamName: 'Team t' }, phoneNumber: '555-2' });
   });
 
+  it('a member who still holds the id of an earlier team sees the team joined', async () => {
+    const t = await openTeamTab({ ...team('old', {}, 0), ...team('t', {}, 1) }, { team: null, crewholdId: 'old' });
+    fireEvent.press(screen.getByTestId('team.item.t'));
+    await settle(t);
+    expect(await screen.findByText('Welcome to t')).toBeTruthy();
+    expect(screen.queryByText('Welcome to old')).toBeNull();
+  });
+
   it('a failed write shows an error notice and leaves the sheet open', async () => {
     const toasts = watchToasts();
     const t = await openTeamTab(team('t'), { team: null });
