@@ -12,6 +12,7 @@ const benches = [
   { name: 'cloud-emulator', file: 'cloudEmulator.ts', args: ['--expose-gc', '--import', 'tsx'] },
   { name: 'first-screen', file: 'first-screen.mjs' },
   { name: 'contacts', file: 'contacts.mjs' },
+  { name: 'editor', file: 'editor.mjs' },
 ];
 
 let failed = false;

@@ -10,6 +10,7 @@ import { RootNavigator } from '../navigation/RootNavigator';
 import { KitProvider } from '../ui/KitProvider';
 import { C } from '../utils/kit';
 import { log } from '../utils/log';
+import { ChoiceSheetHost } from '../ui/widgets/ChoiceSheetHost';
 import { Toast } from '../utils/toastHost';
 import { GestureRoot } from './GestureRoot';
 
@@ -27,6 +28,7 @@ export function AppRoot() {
           <SafeAreaView style={styles.fill}>
             <RootNavigator />
             <StatusBar style="light" />
+            <ChoiceSheetHost />
             <Toast />
           </SafeAreaView>
         </SafeAreaProvider>

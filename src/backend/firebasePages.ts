@@ -216,8 +216,11 @@ export class FirebasePages {
     const account = this.env.backend.firestoreHandler._account;
     const team = account?.team;
     if (!account || !team || !this._pages) return undefined;
-    return this.getTeamPages().find(
-      (page) => page.name === team.teamName || (account.crewholdId !== undefined && (page._id ?? page.id) === account.crewholdId),
+    // The name first: a team joined later names its page, while an older team id may still be held.
+    const teams = this.getTeamPages();
+    return (
+      teams.find((page) => page.name === team.teamName) ??
+      teams.find((page) => account.crewholdId !== undefined && (page._id ?? page.id) === account.crewholdId)
     );
   }
 

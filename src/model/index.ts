@@ -12,3 +12,4 @@ export * from './media';
 export * from './pages';
 export { default as MemoryJoggerConfig, customBMLConfig, encouragementMessage } from './memoryJogger';
 export type { MemoryJoggerConfigShape, MemoryJoggerItem, MemoryJoggerScreen, PriorityGroup, PriorityId, PriorityType } from './memoryJogger';
+export * from './ownership';

@@ -19,6 +19,7 @@ import { Register } from '../screens/account/Register';
 import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
+import { TeamPage } from '../screens/team/TeamPage';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -63,7 +64,7 @@ export const pages: Pages = {
   DiscussionPage,
   SboardPage,
   MediaPage,
-  TeamPage: Placeholder,
+  TeamPage,
   ModalContainer,
   ContactManagerScreen: Placeholder,
   SelectSingleContactScreen: Placeholder,

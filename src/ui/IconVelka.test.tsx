@@ -9,7 +9,7 @@ import { renderWithKit } from './testing';
 const SCREEN_NAMES = `admin arrow_down arrow_left arrow_left_line arrow_right arrow_right_line arrow_up ban bell bold
   bullhorn calendar camera-retro chat_bubble check chevron_right compass contacts content_share crown dot edit
   edit_feather email eye eye_slash file flag folder group heart home image indent install italic keyboard link list
-  loading lock mail more notification outdent people phone pin plane play plus profile radio_blank radio_marked
+  loading lock mail more notification outdent pen people phone pin plane play plus profile radio_blank radio_marked
   refresh rocket schedule send share star strike tools trash trash_alt underline unlock videocam x`.split(/\s+/);
 
 describe('IconVelka', () => {

@@ -52,6 +52,7 @@ const GLYPHS = {
   more: ['dots-horizontal'],
   notification: ['bell-ring-outline', 'bell-ring'],
   outdent: ['format-indent-decrease'],
+  pen: ['pencil'],
   people: ['account-multiple-outline', 'account-multiple'],
   phone: ['phone-outline', 'phone'],
   pin: ['pin-outline', 'pin'],

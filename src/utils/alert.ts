@@ -7,9 +7,26 @@ export interface AlertButton {
   onPress?: () => void;
 }
 
+export interface ChoiceRequest {
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+/** Where the browser build shows an alert of three or more choices (its own dialogs have two buttons). */
+let choiceHost: ((request: ChoiceRequest) => void) | undefined;
+
+export function setChoiceHost(host: ((request: ChoiceRequest) => void) | undefined): void {
+  choiceHost = host;
+}
+
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
   if (Platform.OS !== 'web') {
     Alert.alert(title, message, buttons);
+    return;
+  }
+  if (buttons && buttons.length >= 3 && choiceHost) {
+    choiceHost({ title, message, buttons });
     return;
   }
   const body = message ? `${title}\n\n${message}` : title;

@@ -33,12 +33,16 @@ export interface EmbeddedSeed {
 export const DEMO_CREDENTIALS = {
   member: { email: 'member@harborlane.app', password: 'harbor123' },
   admin: { email: 'admin@harborlane.app', password: 'harbor-admin123' },
+  /** Owner of "Harbor Crew" (server-kept `roles`), not an admin. */
+  owner: { email: 'owner@harborlane.app', password: 'harbor-owner123' },
   /** Team access code (`appPassword`). */
   accessCode: 'harbor',
   /** Admin access code (`adminPassword`). */
   adminAccessCode: 'harbor-admin',
   /** Passcode of the team page "Harbor Crew". */
   teamPasscode: 'anchor',
+  /** Passcode of the second team page "Tide Runners": one character, which is no passcode. */
+  secondTeamPasscode: '7',
   /** Password of the protected page "Sales Resources". */
   resourcesPassword: 'closers',
 } as const;
@@ -46,6 +50,7 @@ export const DEMO_CREDENTIALS = {
 export const DEMO_IDS = {
   memberUid: 'demo-member-uid-000000000001',
   adminUid: 'demo-admin-uid-0000000000001',
+  ownerUid: 'demo-owner-uid-0000000000001',
   teamName: 'Harbor Crew',
   pages: {
     team: 'harbor-crew',
@@ -54,6 +59,8 @@ export const DEMO_IDS = {
     level3: 'level-3',
     resources: 'sales-resources',
     newRecruits: 'new-recruits',
+    secondTeam: 'tide-runners',
+    playbook: 'crew-playbook',
   },
 } as const;
 
@@ -103,9 +110,10 @@ function account(uid: string, fields: Record<string, unknown>, now: number): Rec
 
 export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedSeed {
   const at = (offset: number) => Timestamp.fromMillis(now + offset);
-  const { memberUid, adminUid, pages: P } = DEMO_IDS;
+  const { memberUid, adminUid, ownerUid, pages: P } = DEMO_IDS;
   const member = { name: 'Morgan Reyes', email: DEMO_CREDENTIALS.member.email };
   const admin = { name: 'Jordan Blake', email: DEMO_CREDENTIALS.admin.email };
+  const owner = { name: 'Casey Quinn', email: DEMO_CREDENTIALS.owner.email };
   const defaultLists = [
     { id: 'hot.prospects', title: 'Hot Prospects', contacts: [] },
     { id: 'follow.up', title: 'Follow Up', contacts: [] },
@@ -166,6 +174,26 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
         ['hc-about', { paragraph: 'Harbor Crew meets every Monday at 9 am. Start with Level 1 and work your way up.' }],
         ['hc-level-1', { title: 'Start Level 1', topage: 'Level 1' }],
         ['hc-build-list', { title: 'Build My List', topage: 'Build My List' }],
+        ['hc-playbook', { title: 'Crew Playbook', topage: 'Crew Playbook' }],
+      ],
+    ),
+    // Only the team's page links here: the Media tab does not show it.
+    ...page(P.playbook, { name: 'Crew Playbook', position: 8, teamID: projectId }, [
+      ['cp-title', { title: 'How Harbor Crew works' }],
+      ['cp-intro', { paragraph: 'Our weekly rhythm: Monday call, two conversations a day, Friday wins.' }],
+    ]),
+    ...page(
+      P.secondTeam,
+      {
+        name: 'Tide Runners',
+        position: 9,
+        teamID: projectId,
+        mediaItem: { visible: true, team: true, color: '#2E7D5B', imageColor: '#FFFFFF' },
+        password: DEMO_CREDENTIALS.secondTeamPasscode,
+      },
+      [
+        ['tr-welcome', { title: 'Welcome to Tide Runners, 🌀!' }],
+        ['tr-about', { paragraph: 'Tide Runners meet on Thursdays at 6 pm.' }],
       ],
     ),
     ...mediaPage(P.level1, 'Level 1', 1, 'rocket', [
@@ -243,6 +271,12 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       now,
     ),
 
+    [`users/${ownerUid}`]: account(
+      ownerUid,
+      { ...owner, team: { teamName: DEMO_IDS.teamName, role: 'Owner' }, roles: [`CH:${P.team}`] },
+      now,
+    ),
+
     ...demoScores({ uid: memberUid, ...member }, { uid: adminUid, ...admin }, at),
 
     'email-schedules/follow-up-avery': {
@@ -284,6 +318,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
     users: [
       { uid: memberUid, ...DEMO_CREDENTIALS.member, emailVerified: true },
       { uid: adminUid, ...DEMO_CREDENTIALS.admin, emailVerified: true },
+      { uid: ownerUid, ...DEMO_CREDENTIALS.owner, emailVerified: true },
     ],
     templates: [
       {

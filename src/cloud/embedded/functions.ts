@@ -1,4 +1,5 @@
 // The app project's four callables, answered as its server would.
+import { ownedPageIds, type LinkedPages } from '../../model/ownership';
 import { isPlainObject } from '../plain';
 import { ACCESS_CODES_PATH, CALLABLES, accessCodeDigest, teamChannel, type CheckAccessCodeResponse } from '../serverContract';
 import { CloudError, type CloudFunctions } from '../types';
@@ -92,29 +93,28 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
     return id;
   };
 
-  /** The owner's team pages and every page their items lead to, as the app finds nested pages. */
+  /** The owner's team pages and the pages nested under them that are nobody else's, as the app decides. */
   const ownedPages = (teamPages: readonly { id: string }[]): Set<string> => {
-    const owned = new Set<string>();
-    const walk = (id: string): void => {
-      if (owned.has(id)) return;
-      owned.add(id);
-      for (const item of ctx.docs.children(`pages/${id}/pageContent`)) {
-        const link = item.data.topage;
-        const next = typeof link === 'string' && link.length > 2 ? findPage(link) : null;
-        if (next !== null) walk(next);
-      }
+    const linked: LinkedPages = {
+      pageNamed: (name) => {
+        const id = findPage(name);
+        return id === null ? undefined : { id, mediaItem: ctx.docs.get(`pages/${id}`)?.mediaItem as { visible?: unknown } | undefined };
+      },
+      linksOf: (id) => ctx.docs.children(`pages/${id}/pageContent`).map((item) => item.data.topage),
     };
-    teamPages.forEach((page) => walk(page.id));
+    const owned = new Set<string>();
+    teamPages.forEach((page) => ownedPageIds(page.id, linked).forEach((id) => owned.add(id)));
     return owned;
   };
 
-  /** Admins edit every page; a team owner only their team's page and the pages nested under it. */
-  const requirePageEditor = (uid: string, pageId: string): void => {
+  /** Admins edit every page; a team owner only their team's page and the pages nested under it. Tells which. */
+  const requirePageEditor = (uid: string, pageId: string): { admin: boolean } => {
     const rights = callerRights(ctx, uid);
-    if (rights.admin) return;
+    if (rights.admin) return { admin: true };
     if (rights.teams.length === 0 || !ownedPages(rights.teams).has(pageId)) {
       throw denied('Only admins and the owners of this team may edit this page');
     }
+    return { admin: false };
   };
 
   const push = (callable: 'tellEveryone' | 'tellATeam', topic: string, data: Data, uid: string): void => {
@@ -150,8 +150,14 @@ export function createFunctions(ctx: ServerContext): CloudFunctions {
       const path = `pages/${pageId}`;
       const existing = ctx.docs.get(path);
       if (!existing) throw notFound(`No page ${pageId}`);
-      requirePageEditor(uid, pageId);
+      const { admin } = requirePageEditor(uid, pageId);
       const given = Object.fromEntries(Object.entries(fields).filter(([, v]) => v !== undefined));
+      // A team owner switches only the page's collaboration; the rest of the page stays as stored.
+      if (!admin) {
+        if (typeof given.collaboration !== 'boolean') throw invalid('collaboration must be true or false');
+        ctx.docs.set(path, { ...existing, collaboration: given.collaboration });
+        return { id: pageId };
+      }
       ctx.docs.set(path, { ...existing, ...given });
       return { id: pageId };
     },

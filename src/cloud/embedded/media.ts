@@ -5,7 +5,8 @@ import { settings } from '../../settings';
 import type { LocalMediaHost, UploadForm } from '../mediaUpload';
 import { SIGNED_UPLOAD_ROUTE } from '../mediaUpload';
 import { CloudError } from '../types';
-import { isText, type ServerContext } from './context';
+import { editorUploadFolder, teamFolderName } from '../../model/ownership';
+import { callerRights, isText, type ServerContext } from './context';
 import type { UploadFiles } from './persist/uploads';
 import { createStorage } from './storage';
 
@@ -38,15 +39,34 @@ function sign(ctx: ServerContext, folder: string, timestamp: string): string {
   return hash.toString(16).padStart(8, '0');
 }
 
+const appTitleOf = (ctx: ServerContext): string => {
+  const title = ctx.docs.get('config/variables')?.appTitle;
+  return typeof title === 'string' ? title : '';
+};
+
 /** The app's own upload folder: the prefix and the app's title without blanks. */
 function appFolder(ctx: ServerContext): string {
-  const title = ctx.docs.get('config/variables')?.appTitle;
-  return settings.uploadFolderPrefix + (typeof title === 'string' ? title.replace(/\s/g, '') : '');
+  return settings.uploadFolderPrefix + appTitleOf(ctx).replace(/\s/g, '');
 }
 
+const within = (folder: string, root: string): boolean => folder === root || folder.startsWith(`${root}/`);
+
+/** The folders forms are signed for: the app's own, and the page editor's. */
 function mayUploadTo(ctx: ServerContext, folder: string): boolean {
   const own = appFolder(ctx).replace(/\/+$/, '');
-  return FOLDER.test(folder) && (folder === own || folder.startsWith(`${own}/`));
+  return FOLDER.test(folder) && (within(folder, own) || within(folder, editorUploadFolder(appTitleOf(ctx))));
+}
+
+/** As the storage policy: the editor's folder for admins and team owners, a team's subfolder for admins and its owners. */
+function maySignFor(ctx: ServerContext, folder: string, uid: string): boolean {
+  if (!mayUploadTo(ctx, folder)) return false;
+  const editor = editorUploadFolder(appTitleOf(ctx));
+  if (!within(folder, editor)) return true;
+  const rights = callerRights(ctx, uid);
+  if (folder === editor) return rights.admin || rights.teams.length > 0;
+  const team = folder.slice(`${editor}/subteams/`.length);
+  if (!folder.startsWith(`${editor}/subteams/`) || team.includes('/')) return false;
+  return rights.admin || rights.teams.some((page) => teamFolderName(page.name) === team);
 }
 
 interface SigningReply {
@@ -66,9 +86,9 @@ export function signingRoute(ctx: ServerContext, path: string): SigningRoute | u
   return {
     method: 'POST',
     admin: false,
-    handle: (body) => {
+    handle: (body, uid) => {
       const { folder } = body;
-      if (!isText(folder) || !mayUploadTo(ctx, folder)) {
+      if (!isText(folder) || !maySignFor(ctx, folder, uid)) {
         return { status: 403, body: { error: 'Uploads go only to the app\'s own folder' } };
       }
       const timestamp = String(Math.floor(Date.now() / 1000));

@@ -114,7 +114,7 @@ describe('the demo journeys', () => {
     expect(post?.likes).toContain(uid);
     expect(post?.commentCount).toBe(1);
     expect(cloud.server.list(`possts/${DEMO_FEED_IDS.possts.welcome}/comments`).map((c) => c.data.text)).toContain('Hi!');
-    expect(cloud.server.read(notification.path)?.comments).toContainEqual({ uid, message: 'Thanks', name: 'Morgan', profileImage: null });
+    expect(cloud.server.read(notification.path)?.comments).toContainEqual({ uid, message: 'Thanks', name: account.name, profileImage: null });
     const board = (cloud.server.read('scoreboard/scores')?.[boardId] as typeof held).people;
     expect(board.find((p) => p.uid === uid)?.score).toBe(42);
     expect(cloud.server.read('scoreboard/fiveToStayAlive')?.[uid]).toEqual({ name: 'Morgan', counts: [{ count: 1 }] });

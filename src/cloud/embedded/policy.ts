@@ -2,6 +2,7 @@
 // project root. Keep the three side by side: one entry here per `match` block there, in the same order,
 // with the same helpers (signedIn, isAdmin, isSelf, ownsChannel, ...). The server's own work (callables,
 // timed work, the demo seed) goes around this, as the Admin SDK goes around the rules.
+import { teamFolderName } from '../../model/ownership';
 import { isPlainObject } from '../plain';
 import { teamChannel } from '../serverContract';
 import type { WhereFilter } from '../types';
@@ -458,7 +459,7 @@ export function uploadDecision(request: UploadRequest, lookup: Lookup): UploadDe
   if (s.length === 4 && s[0] === 'ondrel' && s[1] === 'apps') return media(admin);
   if (s.length === 3 && s[0] === 'clients') return media(admin || owned().length > 0);
   if (s.length === 5 && s[0] === 'clients' && s[2] === 'subteams') {
-    return media(admin || owned().some((page) => page.name === s[3]));
+    return media(admin || owned().some((page) => teamFolderName(page.name) === s[3]));
   }
   return refuse('Uploads go only to the app\'s folders');
 }

@@ -1,14 +1,19 @@
 // One content page: its title bar, the level header on level pages, its items, and the sheets around them.
-import { useCallback, useMemo, useRef } from 'react';
-import { FlatList, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { FlatList, LayoutAnimation, StyleSheet, useWindowDimensions, View, type ListRenderItem } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { useServices } from '../../app/services';
 import type { ContentItem, StaticPage } from '../../model';
 import { useAppNavigation } from '../../navigation/navigate';
-import { ListItem, Toggle } from '../../ui';
+import { defaultLayoutAnimation, ListItem, Toggle } from '../../ui';
 import { C } from '../../utils/kit';
+import { LeaveTeam } from '../team/LeaveTeam';
 import { $_Header } from './$_Header';
+import { $_EditPage } from './editor/$_EditPage';
+import { editPagePress } from './editor/editPagePress';
+import type { PromptHandle } from './editor/prompt';
+import { SS_Prompt } from './editor/SS_Prompt';
 import { isTablet, tabletRows } from './layout';
 import { LEVEL_HEADER_HEIGHT, LevelProgressHeader } from './LevelProgressHeader';
 import { AudioMiniPlayer } from './media/AudioMiniPlayer';
@@ -17,6 +22,7 @@ import { PageItemSlot } from './pageItemSlot';
 import { bottomSpace } from './pageRules';
 import { PageSharingInstructions } from './PageSharingInstructions';
 import { SS_PasswordWall } from './SS_PasswordWall';
+import { useCustomPageHandler } from './presenter';
 import { useCustomPage } from './useCustomPage';
 
 export interface CustomPageProps {
@@ -37,6 +43,28 @@ type Row =
 
 export const ONLY_UNCOMPLETED = 'Only show uncompleted content';
 
+/** After an edit, the list settles for this long before it redraws. */
+const REDRAW_AFTER_MS = 500;
+/** How far the editor's toolbar rises above the mini player. */
+const PLAYER_LIFT = 65;
+
+/** Runs the step once the wait has passed, unless the screen has closed. */
+function useLater() {
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+  return useCallback((step: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      LayoutAnimation.configureNext(defaultLayoutAnimation);
+      step();
+    }, REDRAW_AFTER_MS);
+    timers.current.add(timer);
+  }, []);
+}
+
 export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, scrollToItem }: CustomPageProps) {
   const navigation = useAppNavigation();
   const playerShown = useMiniPlayerShown();
@@ -46,6 +74,16 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
   const state = useCustomPage({ pageName, staticPage, disableEdit });
   const { page, content, levelPage, tracksProgress } = state;
   const list = useRef<FlatList<Row>>(null);
+  const { backend } = useServices();
+  const presenter = useCustomPageHandler();
+  const [editMode, setEditMode] = useState(false);
+  const [redraws, setRedraws] = useState(0);
+  const promptRef = useRef<PromptHandle>(null);
+  const later = useLater();
+  const onEditModePress = useCallback(
+    (item: ContentItem) => editPagePress(backend, promptRef, pageName, item, () => later(() => setRedraws((n) => n + 1))),
+    [backend, pageName, later],
+  );
 
   const rows = useMemo(() => {
     const out: Row[] = [];
@@ -94,9 +132,10 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
             completed={state.completedIds.has(item.id)}
             allStaticPages={allStaticPages}
             shareMode={state.shareMode}
-            editMode={false}
+            editMode={editMode}
             alwaysUnlockLevels={staticPage !== undefined}
             onPress={() => state.onItemPress(item)}
+            onEditModePress={onEditModePress}
             onLayout={() => {
               if (scrollToItem !== undefined && item.title === scrollToItem) scrollTo(row.index);
             }}
@@ -107,7 +146,13 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
   };
 
   const admin = state.account?.admin === true;
-  const footer = <View style={{ height: bottomSpace(state.shareMode, state.teamOwner, admin, playerShown) }} testID="page.bottomSpace" />;
+  const ownTeamPage = staticPage === undefined && state.account?.team?.teamName === pageName;
+  const footer = (
+    <>
+      {ownTeamPage ? <LeaveTeam /> : null}
+      <View style={{ height: bottomSpace(state.shareMode, state.teamOwner, admin, playerShown) }} testID="page.bottomSpace" />
+    </>
+  );
 
   return (
     <SafeAreaView style={styles.ctnr} edges={['top']} testID="page.screen">
@@ -126,7 +171,7 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
         data={rows}
         keyExtractor={(row) => row.key}
         renderItem={renderRow}
-        extraData={state}
+        extraData={[state, editMode, redraws]}
         stickyHeaderIndices={rows[0]?.kind === 'header' ? [0] : undefined}
         keyboardShouldPersistTaps="handled"
         ListFooterComponent={footer}
@@ -135,8 +180,22 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
         }}
         testID="page.list"
       />
+      {state.mayEdit && page && staticPage === undefined ? (
+        <$_EditPage
+          page={page}
+          active={editMode}
+          onEditToggle={() => {
+            setEditMode((on) => !on);
+            presenter.activateShareMode(false);
+          }}
+          onCollapse={() => setEditMode(false)}
+          onSomethingChanged={() => later(() => setEditMode(false))}
+          yOffset={playerShown ? -PLAYER_LIFT : 0}
+        />
+      ) : null}
       <PageSharingInstructions visible={state.hintShown} onDonePress={state.hideHint} />
       <SS_PasswordWall page={page} navigation={navigation} />
+      <SS_Prompt ref={promptRef} testID="page.prompt" />
       {playerShown ? <AudioMiniPlayer /> : null}
     </SafeAreaView>
   );

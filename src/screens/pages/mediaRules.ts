@@ -1,6 +1,6 @@
 // Which pages the Media tab lists, and the lock that keeps the search closed until the levels are done.
 import type { BackendFacade } from '../../backend/createBackend';
-import type { ContentPage } from '../../model';
+import { isShownFlag, type ContentPage } from '../../model';
 import type { Settings } from '../../settings';
 
 export const deniedAccessMessage = 'You must complete all of the training levels before you can access media here!';
@@ -39,8 +39,6 @@ export function tileLogoOf(
 }
 
 const isTeamFlag = (value: unknown): boolean => value === true || value === 'true' || value === 1 || value === '1';
-const isShownFlag = (value: unknown): boolean =>
-  value !== undefined && value !== null && value !== false && value !== 'false' && value !== 0 && value !== '0';
 
 const positionOf = (page: ContentPage): number => (typeof page.position === 'number' ? page.position : 0);
 

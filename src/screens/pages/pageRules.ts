@@ -1,17 +1,27 @@
 // Who may act on a content page, which items the member hides, and the blank space under the items.
-import { eTeamRole, PageType, typeOfPage, type Account, type ContentItem, type ContentPage, type StaticPage } from '../../model';
+import { eTeamRole, ownedPageIds, PageType, typeOfPage, type Account, type ContentItem, type ContentPage, type StaticPage } from '../../model';
 
 /** What the rules read of the pages service. */
 export interface OwnedPages {
   getMyTeamPage(): Pick<ContentPage, 'id' | '_id'> | undefined;
-  getAllNestedPages(name: string): string[];
+  getPageWithName(name: string): Pick<ContentPage, 'id' | 'mediaItem'> | undefined;
+  getPageById(id: string): Pick<ContentPage, 'content'> | undefined;
+}
+
+/** The pages the owner of a team page may edit, as the server decides. */
+export function ownedPagesOf(teamPageId: string, pages: Omit<OwnedPages, 'getMyTeamPage'>): Set<string> {
+  return ownedPageIds(teamPageId, {
+    pageNamed: (name) => pages.getPageWithName(name),
+    linksOf: (id) => (pages.getPageById(id)?.content ?? []).map((item) => item.topage),
+  });
 }
 
 /** The role an owner holds in `roles`: "CH:" and the id of the team page. */
 export const ownerRole = (teamPageId: string): string => `CH:${teamPageId}`;
 
 /**
- * An owner by role or by `roles`, on the own team page (named exactly as asked) or a page nested under it.
+ * An owner by role or by `roles`, on the own team page (named exactly as asked) or a page nested under it
+ * that is nobody else's.
  */
 export function isTeamOwner(
   account: Pick<Account, 'team' | 'roles'> | undefined,
@@ -25,7 +35,7 @@ export function isTeamOwner(
   const byRoles = teamPage !== undefined && (account.roles ?? []).includes(ownerRole(teamPage.id));
   if (team.role !== eTeamRole.Owner && !byRoles) return false;
   if (team.teamName === pageName) return true;
-  return shownPageId !== undefined && pages.getAllNestedPages(team.teamName).includes(shownPageId);
+  return teamPage !== undefined && shownPageId !== undefined && ownedPagesOf(teamPage.id, pages).has(shownPageId);
 }
 
 export interface PageControls {

@@ -7,6 +7,8 @@ import { backendWith, mount, page, settle } from './homeFixture';
 
 jest.mock('../../../backend', () => require('./backendStandIn').backendModule);
 quietExpectedNavigationWarnings();
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
 
 const layout = (height: number) => ({ nativeEvent: { layout: { x: 0, y: 0, width: height === 0 ? 0 : 390, height } } });
 

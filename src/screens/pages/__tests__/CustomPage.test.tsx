@@ -152,16 +152,26 @@ describe('scroll to an item', () => {
 describe('page controls', () => {
   const TEAM = pageDocs('crew', { name: 'Harbor Crew', mediaItem: { visible: true, team: true } }, [
     { title: 'Start Level 1', topage: 'Level 1' },
+    { title: 'Our notes', topage: 'Crew Notes' },
   ]);
-  const docs = { ...TEAM, ...LEVEL_1, ...LEVEL_2, ...pageDocs('other', { name: 'Elsewhere', mediaItem: media }) };
+  const docs = {
+    ...TEAM,
+    ...LEVEL_1,
+    ...LEVEL_2,
+    ...pageDocs('other', { name: 'Elsewhere', mediaItem: media }),
+    ...pageDocs('notes', { name: 'Crew Notes' }, [{ title: 'More', topage: 'Crew Deep' }]),
+    ...pageDocs('deep', { name: 'Crew Deep' }),
+  };
   const owner = { team: { teamName: 'Harbor Crew', role: 'Owner' } };
   const byRoles = { team: { teamName: 'Harbor Crew' }, roles: ['CH:crew'] };
   const admin = { admin: true };
 
   it.each<[string, boolean, Record<string, unknown>, string]>([
     ['an owner by role on the team page', true, owner, 'Harbor Crew'],
-    ['an owner by role on a page nested under it', true, owner, 'Level 1'],
-    ['an owner by role two links deep', true, owner, 'Level 2'],
+    ['an owner by role on a team-only page nested under it', true, owner, 'Crew Notes'],
+    ['an owner by role two links deep', true, owner, 'Crew Deep'],
+    // Linking a published page gives no right over it.
+    ['an owner by role on a published page linked from it', false, owner, 'Level 1'],
     ['an owner by role on another page', false, owner, 'Elsewhere'],
     ['an owner by roles on the team page', true, byRoles, 'Harbor Crew'],
     ['a member of the team', false, { team: { teamName: 'Harbor Crew' } }, 'Harbor Crew'],
@@ -175,7 +185,7 @@ describe('page controls', () => {
 
   it('the "admin" icon opens the team admin route; the arrow closes the page', async () => {
     const { open, routes } = await openApp(docs, owner);
-    await open('Level 1');
+    await open('Crew Notes');
     fireEvent.press(top('page.admin'));
     expect(routes()).toEqual(['Home', 'CustomDisplay1', 'TeamAdmin']);
   });
