@@ -221,6 +221,27 @@ describe('finishing', () => {
   });
 });
 
+describe('moving through the steps', () => {
+  it('asks for the contacts, throws confetti, keeps the bar under the share sheet, and exits saving nothing', async () => {
+    const t = await openWizard();
+    expect(t.device.contacts.requests).toContain('read');
+    await t.namedAnn();
+    await t.go(3);
+    expect(screen.getByTestId('wizard.confetti')).toBeTruthy();
+    await t.go(1);
+    expect(screen.getByText('Select your trainer(s)')).toBeTruthy();
+    expect(screen.queryByTestId('sharing.close')).toBeNull();
+    expect(screen.getByTestId('wizard.next')).toBeTruthy();
+    expect(screen.getByTestId('wizard.back')).toBeTruthy();
+
+    fireEvent.press(screen.getByTestId('wizard.exit'));
+    await settle(t);
+    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home-utils']);
+    expect((t.server.read('users/ann')?.listBuilder as { lists: ContactList[] }).lists).toEqual([]);
+    expect(t.ledger.allContacts().map((c) => c.givenName)).toEqual(['Ann']);
+  });
+});
+
 describe('the bar', () => {
   it.each([
     [0, 10, ['wizard.next']],
