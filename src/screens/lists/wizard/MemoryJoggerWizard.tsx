@@ -1,5 +1,6 @@
 // The "Build My List" wizard: one step of the script at a time, and the save into the member's list.
 import { useEffect, useRef, useState } from 'react';
+import type { ConfettiBurst as ConfettiBurstComponent } from './ConfettiBurst';
 import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -9,19 +10,28 @@ import { appNavigation, useAppNavigation } from '../../../navigation/navigate';
 import { Fonts, scale } from '../../../utils/kit';
 import { log } from '../../../utils/log';
 import { Toasty } from '../../../utils/toast';
-import { ConfettiBurst } from './ConfettiBurst';
 import { animateNext } from './layoutAnimations';
 import { MessageStep, WIZARD_DARK } from './MessageStep';
 import { ShareList } from './ShareList';
 import { StandardStepScreen } from './StandardStepScreen';
 import { WizardNavigationBar } from './WizardNavigationBar';
 
+let confetti: typeof ConfettiBurstComponent | undefined;
+
+/** Loaded when a step first throws confetti, so that importing the wizard does not start the animation runtime. */
+function Confetti() {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  confetti ??= (require('./ConfettiBurst') as typeof import('./ConfettiBurst')).ConfettiBurst;
+  const Burst = confetti;
+  return <Burst count={200} origin={{ x: -10, y: 0 }} />;
+}
+
 function StepView({ step, index }: { step: LedgerStep; index: number }) {
   if (step.screenType === 'message') {
     return (
       <View style={styles.fill}>
         <MessageStep index={index} />
-        {step.confetti ? <ConfettiBurst count={200} origin={{ x: -10, y: 0 }} /> : null}
+        {step.confetti ? <Confetti /> : null}
       </View>
     );
   }
