@@ -197,9 +197,8 @@ export class Ledger {
     return list;
   }
 
-  /** Empties every step's people, then drops the steps and every registration. */
+  /** Drops the steps with their people, and every registration. */
   clearContactsData(): void {
-    for (const step of this.steps ?? []) if (step.screenType === 'standard') step.contacts = [];
     this.steps = undefined;
     this.channel.clear();
     this.channel.forget();

@@ -1,7 +1,7 @@
 // The "Build My List" wizard: one step of the script at a time, and the save into the member's list.
 import { useEffect, useRef, useState } from 'react';
 import type { ConfettiBurst as ConfettiBurstComponent } from './ConfettiBurst';
-import { Keyboard, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Keyboard, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useBackend } from '../../../app/services';
@@ -45,6 +45,7 @@ export function MemoryJoggerWizard() {
   const ledger = listBuilderHandler.ledger;
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
+  const window = useWindowDimensions();
   const [steps, setSteps] = useState<readonly LedgerStep[] | undefined>(undefined);
   const [index, setIndex] = useState(-1);
   const [keyboardShown, setKeyboardShown] = useState(false);
@@ -101,7 +102,8 @@ export function MemoryJoggerWizard() {
 
   const step = steps[index];
   return (
-    <View style={[styles.page, { paddingTop: insets.top }]} testID="wizard">
+    // Held to the window, so a long step scrolls inside and the bar stays in view.
+    <View style={[styles.page, { paddingTop: insets.top, maxHeight: window.height }]} testID="wizard">
       <View style={styles.top}>
         <Pressable style={styles.exit} onPress={() => navigation.goBack()} accessibilityRole="button" testID="wizard.exit">
           <Text style={styles.exitText}>Exit</Text>
@@ -126,7 +128,7 @@ export function MemoryJoggerWizard() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: WIZARD_DARK },
-  fill: { flex: 1 },
+  fill: { flex: 1, minHeight: 0 },
   top: { flexDirection: 'row', alignItems: 'center', height: scale(50), paddingHorizontal: scale(10) },
   exit: { width: scale(60) },
   exitText: { color: 'white', fontFamily: Fonts.medium, fontSize: scale(17) },
