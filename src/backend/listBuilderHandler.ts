@@ -15,6 +15,7 @@ import { log } from '../utils/log';
 import { Toasty } from '../utils/toast';
 import type { BackendEnv } from './env';
 import { Channel, type Registration } from './handler';
+import { Ledger } from './ledger';
 import { PendingWrites } from './pendingWrites';
 
 type PersonFields = Pick<Contact, 'recordID' | 'givenName' | 'familyName'>;
@@ -144,6 +145,8 @@ export class ListBuilderHandler {
   /** True once the first start has run. */
   didInit = false;
   readonly outsiderHandler: OutsiderHandler;
+  /** The "Build My List" wizard's steps and people, for the life of the process. */
+  readonly ledger: Ledger;
 
   private armed = false;
   private watching = false;
@@ -151,6 +154,7 @@ export class ListBuilderHandler {
 
   constructor(private readonly env: BackendEnv) {
     this.outsiderHandler = new OutsiderHandler(env);
+    this.ledger = new Ledger(env);
   }
 
   readonly fullNameOf = fullNameOf;

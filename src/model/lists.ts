@@ -20,8 +20,8 @@ export interface Contact {
   emailAddresses?: ContactEmailAddress[];
   /** Star rating 1 to 3. */
   priority?: number;
-  /** The wizard's score: one key "1" to "5". */
-  priorities?: Record<string, true>;
+  /** The wizard's marks; saved as one key "1" to "5". */
+  priorities?: Record<string, boolean>;
   points?: number;
   [field: string]: unknown;
 }

@@ -50,3 +50,24 @@ export function ListBuilderNavigator() {
     </HostRouteContext.Provider>
   );
 }
+
+// ------------------------------------------------------------ the module's small channel
+
+type Subscriber = { id: string; callback: (value: unknown) => void };
+let subscribers: Subscriber[] = [];
+
+/** Registers under an id; the returned function withdraws it (a screen calls it when it closes). */
+export function subscribe(id: string, callback: (value: unknown) => void): () => void {
+  const entry: Subscriber = { id, callback };
+  subscribers = [...subscribers, entry];
+  return () => {
+    subscribers = subscribers.filter((s) => s !== entry);
+  };
+}
+
+/** Calls every callback registered under the id, in registration order. */
+export function notify(id: string, value?: unknown): void {
+  for (const s of subscribers) if (s.id === id) s.callback(value);
+}
+
+export { LayoutAnimationPresets } from '../screens/lists/wizard/layoutAnimations';

@@ -19,6 +19,7 @@ import { Register } from '../screens/account/Register';
 import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
+import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
@@ -51,7 +52,7 @@ export const pages: Pages = {
   ScheduleMailList: Placeholder,
   ShareToList: Placeholder,
   PickAList: Placeholder,
-  MemoryJoggerWizard: Placeholder,
+  MemoryJoggerWizard,
   StandaloneContactSearch: Placeholder,
   BrowserPage,
   Teammates: Placeholder,

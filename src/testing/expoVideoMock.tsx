@@ -21,6 +21,13 @@ export class FakeVideoPlayer {
     this.playing = false;
   }
 
+  /** Back to the start. */
+  replay(): void {
+    this.replays += 1;
+  }
+
+  replays = 0;
+
   addListener(event: string, listener: Listener): { remove: () => void } {
     const set = this.listeners.get(event) ?? new Set<Listener>();
     set.add(listener);

@@ -51,6 +51,8 @@ export const DEMO_IDS = {
   memberUid: 'demo-member-uid-000000000001',
   adminUid: 'demo-admin-uid-0000000000001',
   ownerUid: 'demo-owner-uid-0000000000001',
+  /** A teammate without a sign-in of the demo's own, whom the member can pick as a trainer. */
+  trainerUid: 'demo-trainer-uid-00000000001',
   teamName: 'Harbor Crew',
   pages: {
     team: 'harbor-crew',
@@ -274,6 +276,16 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
     [`users/${ownerUid}`]: account(
       ownerUid,
       { ...owner, team: { teamName: DEMO_IDS.teamName, role: 'Owner' }, roles: [`CH:${P.team}`] },
+      now,
+    ),
+
+    [`users/${DEMO_IDS.trainerUid}`]: account(
+      DEMO_IDS.trainerUid,
+      {
+        name: 'Taylor Quinn',
+        email: 'taylor.quinn@harborlane.app',
+        team: { teamName: DEMO_IDS.teamName, role: 'Member' },
+      },
       now,
     ),
 
