@@ -217,7 +217,8 @@ describe('owner roles', () => {
     const uid = cloud.server.createUser('lee@example.com', 'secret1');
     cloud.server.put(`users/${uid}`, { uid, roles });
     await cloud.auth.signInWithEmailAndPassword('lee@example.com', 'secret1');
-    const upload = cloud.storage.upload('clients/app/subteams/Harbor Crew/clip.mp4', new Uint8Array([1]), { contentType: 'video/mp4' });
+    // Team folders are named with safe characters only.
+    const upload = cloud.storage.upload('clients/app/subteams/Harbor_Crew/clip.mp4', new Uint8Array([1]), { contentType: 'video/mp4' });
     if (allowed) await expect(upload).resolves.toMatch(/^data:video\/mp4/);
     else await expect(upload).rejects.toMatchObject({ code: 'storage/unauthorized' });
   });

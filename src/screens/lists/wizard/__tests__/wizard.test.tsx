@@ -89,8 +89,10 @@ const typeAndAdd = (text: string) => {
 jest.setTimeout(30_000);
 
 beforeEach(() => {
+  jest.useFakeTimers();
   coachMark.shown = true;
 });
+afterEach(() => jest.useRealTimers());
 
 describe('typed names', () => {
   it.each([
