@@ -5,6 +5,7 @@ import { arrayRemove, arrayUnion, deleteField } from '../fieldValue';
 import { collection, doc, limit, orderBy, query, where } from '../refs';
 import { Timestamp } from '../timestamp';
 import { CloudError, type CloudFirestore, type DocumentData, type QueryConstraint, type QuerySnapshot } from '../types';
+import { useHarness } from './harness';
 import { DocumentModel, randomOperation, type Operation } from './model';
 
 export interface DocumentsHarness {
@@ -65,21 +66,6 @@ function recorder<T>() {
     return errors[0];
   };
   return { seen, errors, push, fail, until, firstError };
-}
-
-function useHarness(factory: DocumentsHarnessFactory): () => DocumentsHarness {
-  let harness: DocumentsHarness | undefined;
-  beforeEach(async () => {
-    harness = await factory();
-  });
-  afterEach(async () => {
-    await harness?.close();
-    harness = undefined;
-  });
-  return () => {
-    if (!harness) throw new Error('harness not ready');
-    return harness;
-  };
 }
 
 type Write = (db: CloudFirestore, path: string) => Promise<unknown>;

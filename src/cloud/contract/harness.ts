@@ -41,3 +41,19 @@ export interface CloudHarness {
 }
 
 export type HarnessFactory = () => Promise<CloudHarness>;
+
+/** A fresh harness per test, closed after it. */
+export function useHarness<H extends { close(): Promise<void> }>(factory: () => Promise<H>): () => H {
+  let harness: H | undefined;
+  beforeEach(async () => {
+    harness = await factory();
+  });
+  afterEach(async () => {
+    await harness?.close();
+    harness = undefined;
+  });
+  return () => {
+    if (!harness) throw new Error('harness not ready');
+    return harness;
+  };
+}

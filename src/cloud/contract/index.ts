@@ -1,6 +1,6 @@
 // One contract for every adapter of the cloud port: each describe* takes a name and a harness factory.
 import { CloudError, type CloudUser } from '../types';
-import type { CloudHarness, HarnessFactory } from './harness';
+import { useHarness, type CloudHarness, type HarnessFactory } from './harness';
 
 export type { CallableCase, CloudHarness, FailingCallableCase, HarnessFactory, RecordedUpload } from './harness';
 
@@ -15,22 +15,6 @@ async function failureCode(promise: Promise<unknown>): Promise<string> {
     return (error as CloudError).code;
   }
   throw new Error('expected the call to fail');
-}
-
-/** A fresh harness per test, closed after it. */
-function useHarness(factory: HarnessFactory): () => CloudHarness {
-  let harness: CloudHarness | undefined;
-  beforeEach(async () => {
-    harness = await factory();
-  });
-  afterEach(async () => {
-    await harness?.close();
-    harness = undefined;
-  });
-  return () => {
-    if (!harness) throw new Error('harness not ready');
-    return harness;
-  };
 }
 
 /** Collects auth-state events and lets a test wait for the next one. */
