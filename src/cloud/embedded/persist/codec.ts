@@ -61,15 +61,22 @@ function decodeNumber(name: unknown): number {
   return SPECIAL_NUMBERS[name];
 }
 
+/** Names found usable: documents of one collection repeat the same few, and each is checked once. */
+const usableNames = new Set<string>();
+const USABLE_NAMES_KEPT = 10_000;
+
 /** A field name the store would refuse (it could also reach an object's prototype). */
 function unusableName(name: string): boolean {
+  if (usableNames.has(name)) return false;
   try {
     checkPortFieldName(name, name);
     checkFieldName(name, name);
-    return false;
   } catch {
     return true;
   }
+  if (usableNames.size >= USABLE_NAMES_KEPT) usableNames.clear();
+  usableNames.add(name);
+  return false;
 }
 
 // One walk both decodes and checks what the store would refuse from a writer (names, nesting, arrays in
