@@ -1,5 +1,6 @@
 // The embedded cloud's start-up in Chromium on real IndexedDB: a stored project of 500, 5,000 and 20,000
-// documents, from creating the cloud to the first result of a where+orderBy+limit(20) listener, and the
+// documents (kept as the app keeps them: entry by entry, and the collection copied into one entry; without the
+// copy as information), from creating the cloud to the first result of a where+orderBy+limit(20) listener, and the
 // longest main-thread task from then until everything stored is loaded. Each run is a fresh browser
 // context, filled, then reloaded so the start runs in a fresh page. Sizes alternate; medians are printed.
 //
@@ -44,7 +45,7 @@ function watchLongTasks() {
   }).observe({ type: 'longtask', buffered: true });
 }
 
-async function startOnce(browser, script, count) {
+async function startOnce(browser, script, count, copied = true) {
   const context = await browser.newContext();
   try {
     await context.route(`${ORIGIN}/**`, (route) => {
@@ -57,7 +58,7 @@ async function startOnce(browser, script, count) {
     await page.addInitScript(watchLongTasks);
     await page.goto(`${ORIGIN}/`);
     await page.waitForFunction(() => typeof window.benchFill === 'function');
-    await page.evaluate((n) => window.benchFill(n), count);
+    await page.evaluate(([n, c]) => window.benchFill(n, c), [count, copied]);
     await page.reload();
     await page.waitForFunction(() => typeof window.benchStart === 'function');
     const figures = await page.evaluate(() => window.benchStart());
@@ -88,12 +89,16 @@ async function main() {
   try {
     for (const count of SIZES) await startOnce(browser, script, count); // warm-up, thrown away
     const figures = new Map(SIZES.map((n) => [n, []]));
+    const uncopied = new Map(SIZES.map((n) => [n, []]));
     for (let i = 0; i < runs; i++) {
       const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
-      for (const count of order) figures.get(count).push(await startOnce(browser, script, count));
+      for (const count of order) {
+        figures.get(count).push(await startOnce(browser, script, count));
+        uncopied.get(count).push(await startOnce(browser, script, count, false));
+      }
     }
     const pick = (count, key) => median(figures.get(count).map((f) => f[key]));
-    const worst = (count) => Math.max(...figures.get(count).map((f) => f.longest));
+    const worst = (count) => Math.max(...figures.get(count).map((f) => f.longest), ...uncopied.get(count).map((f) => f.longest));
     const cell = (text) => String(text).padStart(12);
     const ms = (v) => `${v.toFixed(1)} ms`;
     const label = (text) => text.padEnd(46);
@@ -101,6 +106,8 @@ async function main() {
     console.log(`${label('documents')}${SIZES.map((n) => cell(n.toLocaleString('en'))).join('')}${cell('20k/500')}`);
     const growth = pick(20_000, 'first') / pick(500, 'first');
     console.log(`${label('start-up: to the first result')}${SIZES.map((n) => cell(ms(pick(n, 'first')))).join('')}${cell(`${growth.toFixed(2)}×`)}`);
+    const plain = (count) => median(uncopied.get(count).map((f) => f.first));
+    console.log(`${label('  without the copy (first start after an update)')}${SIZES.map((n) => cell(ms(plain(n)))).join('')}${cell(`${(plain(20_000) / plain(500)).toFixed(2)}×`)}`);
     console.log(`${label('start-up: until everything is loaded')}${SIZES.map((n) => cell(ms(pick(n, 'all')))).join('')}`);
     const longestText = (v) => (v === 0 ? 'none ≥50' : ms(v));
     console.log(`${label('longest task during the start, worst run')}${SIZES.map((n) => cell(longestText(worst(n)))).join('')}`);

@@ -1,5 +1,5 @@
 // Runs in Chromium (bundled by cloud-browser.mjs): fills the embedded cloud's IndexedDB with a stored
-// project, and times a start from it to the first result of a where+orderBy+limit(20) listener.
+// project (with or without the collection's one-entry copy), and times a start from it to the first result of a where+orderBy+limit(20) listener.
 import { createEmbeddedCloud } from '../../src/cloud/embedded';
 import type { PersistChange } from '../../src/cloud/embedded/persist/backend';
 import { encodeDocument } from '../../src/cloud/embedded/persist/codec';
@@ -17,7 +17,8 @@ interface StartFigures {
   size: number;
 }
 
-async function fill(count: number): Promise<void> {
+/** Fills the store entry by entry; `copied`: with the collection's copy too, as the app makes it once writing pauses. */
+async function fill(count: number, copied: boolean): Promise<void> {
   const backend = openIndexedDbBackend(PROJECT);
   const changes: PersistChange[] = [
     { store: 'meta', key: META_KEY, value: JSON.stringify({ version: 2, session: null, nextTemplateId: 1 }) },
@@ -28,6 +29,7 @@ async function fill(count: number): Promise<void> {
     changes.push({ store: 'documents', key: `items/${id(i)}`, value: encodeDocument(data) });
   }
   await backend.write(changes);
+  if (copied) await backend.packs?.build('items');
   backend.close?.();
 }
 

@@ -24,7 +24,8 @@ import { Persister, type Notify } from './persist/persister';
 import { sendDueNotifications } from './notificationSchedule';
 import { openPlatformBackend } from './persist/platform';
 import { DocumentLoader, unitOf } from './persist/loading';
-import { restore, restoreDocument, type Restored } from './persist/restore';
+import { PackKeeper } from './persist/packs';
+import { restore, restoreDocument, restoreParsedDocument, type Restored } from './persist/restore';
 import { TabSync, openBroadcastBus, type TabBus } from './persist/tabs';
 import { UploadFiles, UploadUrls, canMakeObjectUrls } from './persist/uploads';
 import {
@@ -147,6 +148,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
   const backend = options.persist ? (options.backend ?? openPlatformBackend(projectId)) : null;
   const files = backend?.blobs && canMakeObjectUrls() ? new UploadFiles(backend.blobs, new UploadUrls()) : null;
   let persister: Persister | null = null;
+  const copies = backend?.packs ? new PackKeeper(backend.packs, whenIdle) : null;
 
   const deliveries = new Deliveries();
   const faults = new Faults();
@@ -291,6 +293,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       strings: () => (files?.urls.size ? files.urls.toStored : undefined),
     }, notify);
     saver.knowStored(restored.state);
+    saver.onUnitsWritten = (units) => copies?.stale(units);
     persister = saver;
     const { project } = restored;
     if (!project) {
@@ -306,6 +309,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     const documents = new DocumentLoader({
       backend: store,
       decode: (key, text) => restoreDocument(key, text, strings),
+      decodeParsed: (key, value) => restoreParsedDocument(key, value, strings),
       put: (d) => docs.restore(d.collection, d.id, d.data),
       failed: failedToRead,
     });
@@ -338,6 +342,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     await Promise.race([new Promise<void>((resolve) => whenIdle(resolve)), everythingWanted]);
     await documents.all();
     fullyLoaded = true;
+    copies?.stale(documents.uncopied);
     const skipped = restored.skipped + lostFiles + documents.skipped;
     if (skipped > 0) notify(DAMAGED, damagedText(skipped));
   };
@@ -399,6 +404,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       if (timer) clearInterval(timer);
       timer = null;
       tabs?.close();
+      copies?.dispose();
       void persister?.dispose();
     },
     get calls() {

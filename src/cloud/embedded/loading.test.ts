@@ -38,6 +38,13 @@ async function stored(documents: Record<string, string>): Promise<void> {
   db.close();
 }
 
+/** Copies each collection into its one entry, as the app does once writing pauses. */
+async function copied(...units: string[]): Promise<void> {
+  const backend = openIndexedDbBackend('p');
+  for (const unit of units) await backend.packs?.build(unit);
+  backend.close?.();
+}
+
 /** The IndexedDB backend, with the reads of the documents under `held` kept back until released. */
 function holding(held: string) {
   const inner = openIndexedDbBackend('p');
@@ -53,6 +60,7 @@ function holding(held: string) {
       return inner.loadDocuments(range);
     },
     write: (changes) => inner.write(changes),
+    packs: inner.packs,
     close: () => inner.close?.(),
   };
   return { backend, prefixes, release };
@@ -79,10 +87,14 @@ const nextSnapshot = <S,>(listen: (next: (snap: S) => void) => () => void): Prom
   });
 
 describe('stored documents, loaded by collection', () => {
-  it('keeps, in order, writes made at a start with 20,000 stored documents before their collection is loaded', async () => {
+  it.each([
+    ['entry by entry', false],
+    ['from their copy', true],
+  ])('keeps, in order, writes made at a start with 20,000 stored documents before their collection is loaded %s', async (_how, copy) => {
     const documents: Record<string, string> = { 'config/variables': encodeDocument({ appTitle: 'Kept' }) };
     for (let i = 0; i < 20_000; i++) documents[`items/${id(i)}`] = encodeDocument({ n: i, group: i % 2 ? 'b' : 'a' });
     await stored(documents);
+    if (copy) await copied('items', 'config');
 
     const cloud = open();
     const items = cloud.firestore;
@@ -116,6 +128,69 @@ describe('stored documents, loaded by collection', () => {
     expect(again.server.list('items')).toHaveLength(20_000);
     expect(notices).toEqual([]);
   }, 60_000);
+
+  it.each([
+    ['is current', async () => undefined, false, 2],
+    [
+      'was overtaken by another start writing there',
+      async () => {
+        const other = open();
+        await other.firestore.setDoc(doc('items/b'), { n: 20 });
+        await other.server.settle();
+        other.server.dispose();
+      },
+      true,
+      20,
+    ],
+    [
+      'is damaged',
+      async () => {
+        const db = await openDB(databaseName('p'));
+        await db.put('meta', '{"mark":', 'pack/items');
+        db.close();
+      },
+      true,
+      2,
+    ],
+  ])('reads a collection from its copy only while the copy %s', async (_state, after, entryByEntry, b) => {
+    await stored({ 'items/a': encodeDocument({ n: 1 }), 'items/b': encodeDocument({ n: 2 }) });
+    await copied('items');
+    await after();
+    const { backend, prefixes, release } = holding('');
+    release();
+    const cloud = open(backend);
+    const first = await nextSnapshot<QuerySnapshot>((next) => cloud.firestore.onQuerySnapshot(query(collection('items'), orderBy('n')), next));
+    expect(first.docs.map((d) => [d.id, d.data().n])).toEqual([
+      ['a', 1],
+      ['b', b],
+    ]);
+    expect(prefixes.includes('items/')).toBe(entryByEntry);
+    await cloud.server.settle();
+    expect(notices).toEqual([]);
+  });
+
+  it('skips damaged entries kept in a copy, with their notice, and reads nothing twice', async () => {
+    await stored({
+      'config/variables': encodeDocument({ appTitle: 'First' }),
+      'late/ok': encodeDocument({ n: 1 }),
+      'late/bad': '{broken',
+      'late/deep/x': encodeDocument({ n: 2 }),
+      'other/o': encodeDocument({ n: 4 }),
+    });
+    const db = await openDB(databaseName('p'));
+    await db.put('documents', '{"__proto__": {"admin": true}}', 'late/proto');
+    db.close();
+    await copied('late');
+    const { backend, prefixes, release } = holding('');
+    release();
+    const cloud = open(backend);
+    await cloud.firestore.getDoc(doc('late/ok'));
+    await cloud.server.settle();
+    expect(cloud.server.list('late').map((e) => e.id)).toEqual(['ok']);
+    expect(cloud.server.read('other/o')).toEqual({ n: 4 });
+    expect(prefixes).not.toContain('late/');
+    expect(notices).toEqual(['Some data kept on this device could not be read / 3 damaged entries were skipped.']);
+  });
 
   it('gives a listener its first snapshot while other collections are still unread', async () => {
     await stored({

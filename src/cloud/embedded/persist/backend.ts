@@ -1,5 +1,6 @@
 // Where the embedded cloud keeps its data on the device: one entry per document, account and template,
 // so a change writes only what changed. Values are stored texts; the backend never interprets them.
+import type { PackStore } from './packs';
 
 export type StoreName = 'documents' | 'accounts' | 'templates' | 'meta';
 export const STORE_NAMES: readonly StoreName[] = ['documents', 'accounts', 'templates', 'meta'];
@@ -16,10 +17,12 @@ export interface PersistChange {
 
 export type StoredState = Record<StateStoreName, Map<string, string>>;
 
-/** Documents by key, in key order: those whose key starts with `prefix` ('' for all), after `after` (null: from the first). */
+/** Documents by key, in key order: those whose key starts with `prefix` ('' for all), after `after` (null: from the first, or from `from`). */
 export interface DocumentRange {
   readonly prefix: string;
   readonly after: string | null;
+  /** Where to start (this key included) when `after` is null. */
+  readonly from?: string;
   readonly limit: number;
 }
 
@@ -39,6 +42,8 @@ export interface PersistBackend {
   write(changes: readonly PersistChange[]): Promise<void>;
   /** Present where files can be kept as files (the browser); elsewhere uploads stay data: URLs. */
   readonly blobs?: BlobStore;
+  /** Present where a collection's documents can be copied into one entry that a start reads at once. */
+  readonly packs?: PackStore;
   close?(): void;
 }
 

@@ -9,8 +9,12 @@ describe('stored document form', () => {
     ['timestamps inside arrays and maps', { list: [new Timestamp(1, 0), { when: new Timestamp(2, 3) }], n: null }],
     ['NaN and the infinities', { nan: Number.NaN, up: Infinity, list: [-Infinity, 0], map: { x: Number.NaN } }],
     ['a map whose only key is the number marker', { odd: { [NUMBER_TAG]: 'NaN' } }],
-  ])('reads back %s as it was written', (_name, data) => {
-    expect(decodeDocument(encodeDocument(data))).toEqual(data);
+    ['tagged values after plain ones', { a: 1, list: [0, 'x', new Timestamp(1, 0)], m: { d: 2, e: Number.NaN, '~__embeddedNumber': 3 }, z: 'last' }],
+  ])('reads back %s as it was written, its keys in order', (_name, data) => {
+    const back = decodeDocument(encodeDocument(data));
+    expect(back).toEqual(data);
+    // The same text shows the same key order at every level.
+    expect(JSON.stringify(back)).toBe(JSON.stringify(data));
   });
 
   it('keeps the marker map a map, not a timestamp', () => {

@@ -61,41 +61,61 @@ function decodeNumber(name: unknown): number {
   return SPECIAL_NUMBERS[name];
 }
 
+/** Names found usable: documents of one collection repeat the same few, and each is checked once. */
+const usableNames = new Set<string>();
+const USABLE_NAMES_KEPT = 10_000;
+
 /** A field name the store would refuse (it could also reach an object's prototype). */
 function unusableName(name: string): boolean {
+  if (usableNames.has(name)) return false;
   try {
     checkPortFieldName(name, name);
     checkFieldName(name, name);
-    return false;
   } catch {
     return true;
   }
+  if (usableNames.size >= USABLE_NAMES_KEPT) usableNames.clear();
+  usableNames.add(name);
+  return false;
 }
 
 // One walk both decodes and checks what the store would refuse from a writer (names, nesting, arrays in
-// arrays), so a stored entry is read once and needs no second copy to be storable.
+// arrays), so a stored entry is read once and needs no second copy to be storable. The parsed value is
+// the caller's own: what needs no change is kept as it is, only what changes is copied.
 function decodeValue(value: unknown, options: DecodeOptions, depth: number): unknown {
   if (typeof value === 'string') return options.strings ? options.strings(value) : value;
   if (value === null || typeof value !== 'object') return value;
   // As deep as a writer may nest (maps one level less than any value).
   if (depth > MAX_MAP_DEPTH + 1) throw new CorruptEntry('values nested too deeply');
   if (Array.isArray(value)) {
-    return value.map((v: unknown) => {
+    let out: unknown[] | null = null;
+    for (let i = 0; i < value.length; i++) {
+      const v: unknown = value[i];
       if (Array.isArray(v)) throw new CorruptEntry('an array inside an array');
-      return decodeValue(v, options, depth + 1);
-    });
+      const decoded = decodeValue(v, options, depth + 1);
+      if (decoded !== v) out ??= value.slice(0, i);
+      if (out) out.push(decoded);
+    }
+    return out ?? value;
   }
   if (!isPlainObject(value)) return value;
   const keys = Object.keys(value);
   if (keys.length === 1 && keys[0] === TIMESTAMP_TAG) return decodeTimestamp(value[TIMESTAMP_TAG]);
   if (keys.length === 1 && keys[0] === NUMBER_TAG) return decodeNumber(value[NUMBER_TAG]);
-  const out: Record<string, unknown> = {};
-  for (const key of keys) {
+  let out: Record<string, unknown> | null = null;
+  for (let i = 0; i < keys.length; i++) {
+    const key = keys[i];
     const name = options.unescaped ? key : unescapeKey(key);
     if (unusableName(name)) throw new CorruptEntry('a field name the store refuses');
-    out[name] = decodeValue(value[key], options, depth + 1);
+    const v = value[key];
+    const decoded = decodeValue(v, options, depth + 1);
+    if (!out && (name !== key || decoded !== v)) {
+      out = {};
+      for (let j = 0; j < i; j++) out[keys[j]] = value[keys[j]];
+    }
+    if (out) out[name] = decoded;
   }
-  return out;
+  return out ?? value;
 }
 
 /** A document as stored text. */

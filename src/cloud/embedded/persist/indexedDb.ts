@@ -11,6 +11,7 @@ import {
   type PersistChange,
   type StoredState,
 } from './backend';
+import { PACK_PREFIX, markKey, newMark, packKey, packText } from './packs';
 
 interface EmbeddedDb extends DBSchema {
   documents: { key: string; value: string };
@@ -43,6 +44,22 @@ export function hasIndexedDb(): boolean {
   }
 }
 
+/** Entries per request when a copy is made. */
+const COPY_SLICE = 2000;
+
+type Store = IDBObjectStore & Partial<RecordReading>;
+
+/** Keys with values in key order within `range`, at most `limit`; inside the caller's transaction. */
+async function readRecords(store: Store, range: IDBKeyRange | undefined, limit: number): Promise<[string, string][]> {
+  if (store.getAllRecords) {
+    // Keys and values in one request, where the browser has it.
+    const records = (await wrap(store.getAllRecords({ query: range, count: limit }))) as unknown as StoredRecord[];
+    return records.map((r) => [String(r.key), r.value]);
+  }
+  const [keys, values] = await Promise.all([wrap(store.getAllKeys(range, limit)), wrap(store.getAll(range, limit))]);
+  return keys.map((key, i) => [String(key), values[i] as string]);
+}
+
 export function openIndexedDbBackend(projectId: string): PersistBackend {
   const opening: Promise<IDBPDatabase<EmbeddedDb>> = openDB<EmbeddedDb>(databaseName(projectId), 1, {
     upgrade(db) {
@@ -59,17 +76,26 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
       await Promise.all(
         STATE_STORE_NAMES.map(async (name) => {
           const store = tx.objectStore(name);
-          const [keys, values] = await Promise.all([store.getAllKeys(), store.getAll()]);
+          // The collections' copies are read when their collection is.
+          const range = name === 'meta' ? IDBKeyRange.upperBound(PACK_PREFIX, true) : undefined;
+          const [keys, values] = await Promise.all([store.getAllKeys(range), store.getAll(range)]);
+          if (name === 'meta') {
+            const pastPacks = IDBKeyRange.lowerBound(pastPrefix(PACK_PREFIX));
+            const [moreKeys, moreValues] = await Promise.all([store.getAllKeys(pastPacks), store.getAll(pastPacks)]);
+            keys.push(...moreKeys);
+            values.push(...moreValues);
+          }
           keys.forEach((key, i) => out[name].set(String(key), values[i]));
         }),
       );
       await tx.done;
       return out;
     },
-    async loadDocuments({ prefix, after, limit }: DocumentRange): Promise<[string, string][]> {
+    async loadDocuments({ prefix, after, from, limit }: DocumentRange): Promise<[string, string][]> {
       const db = await opening;
       const upper = prefix === '' ? undefined : pastPrefix(prefix);
-      const lower = after ?? (prefix === '' ? undefined : prefix);
+      const start = from !== undefined && from > prefix ? from : prefix === '' ? undefined : prefix;
+      const lower = after ?? start;
       const range =
         lower === undefined
           ? undefined
@@ -77,16 +103,9 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
             ? IDBKeyRange.lowerBound(lower, after !== null)
             : IDBKeyRange.bound(lower, upper, after !== null, true);
       const tx = db.transaction('documents', 'readonly');
-      const store = unwrap(tx.store) as IDBObjectStore & Partial<RecordReading>;
-      if (store.getAllRecords) {
-        // Keys and values in one request, where the browser has it.
-        const records = (await wrap(store.getAllRecords({ query: range, count: limit }))) as unknown as StoredRecord[];
-        await tx.done;
-        return records.map((r) => [String(r.key), r.value]);
-      }
-      const [keys, values] = await Promise.all([tx.store.getAllKeys(range, limit), tx.store.getAll(range, limit)]);
+      const rows = await readRecords(unwrap(tx.store) as Store, range, limit);
       await tx.done;
-      return keys.map((key, i) => [String(key), values[i]]);
+      return rows;
     },
     async write(changes: readonly PersistChange[]): Promise<void> {
       if (changes.length === 0) return;
@@ -99,6 +118,39 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
         void (c.value === null ? store.delete(c.key) : store.put(c.value, c.key)).catch(() => undefined);
       }
       await tx.done;
+    },
+
+    packs: {
+      async read(unit: string) {
+        const db = await opening;
+        const tx = db.transaction('meta', 'readonly');
+        const [pack, mark] = await Promise.all([tx.store.get(packKey(unit)), tx.store.get(markKey(unit))]);
+        await tx.done;
+        return { pack: pack ?? null, mark: mark ?? null };
+      },
+      async build(unit: string): Promise<void> {
+        const db = await opening;
+        // One transaction: no write can come between the entries read and the mark the copy is made at.
+        const tx = db.transaction(['documents', 'meta'], 'readwrite');
+        const meta = tx.objectStore('meta');
+        let mark = await meta.get(markKey(unit));
+        if (mark === undefined) {
+          mark = newMark();
+          void meta.put(mark, markKey(unit)).catch(() => undefined);
+        }
+        const documents = unwrap(tx.objectStore('documents')) as Store;
+        const prefix = `${unit}/`;
+        const entries: [string, string][] = [];
+        for (;;) {
+          const after = entries.length > 0 ? entries[entries.length - 1][0] : null;
+          const range = IDBKeyRange.bound(after ?? prefix, pastPrefix(prefix), after !== null, true);
+          const rows = await readRecords(documents, range, COPY_SLICE);
+          entries.push(...rows);
+          if (rows.length < COPY_SLICE) break;
+        }
+        void meta.put(packText(mark, entries), packKey(unit)).catch(() => undefined);
+        await tx.done;
+      },
     },
 
     blobs: {

@@ -1,8 +1,9 @@
 // Stored documents are read by top-level collection (with everything beneath it: one key range on the
 // path), when something first needs them, a slice at a time so that no read or decode holds the thread
 // for long. What nothing asks for is read afterwards, in one pass over the remaining keys.
-import type { PersistBackend } from './backend';
+import { pastPrefix, type PersistBackend } from './backend';
 import { CorruptEntry } from './codec';
+import { unpack, type PackRow } from './packs';
 import type { RestoredDocument } from './restore';
 
 /** Entries read and decoded per slice; each slice comes in as its own task, so none holds the thread for long. */
@@ -16,10 +17,25 @@ export function unitOf(path: string): string {
   return slash < 0 ? path.slice(start) : path.slice(start, slash);
 }
 
+/** Resolves in a task of its own; a message comes without the delay the browser puts on nested timers. */
+function nextTask(): Promise<void> {
+  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
 export interface LoaderParts {
   readonly backend: PersistBackend;
   /** Decodes one entry; throws CorruptEntry when it cannot be used. */
   readonly decode: (key: string, text: string) => RestoredDocument;
+  /** Decodes one entry already parsed (from a collection's copy); throws CorruptEntry when it cannot be used. */
+  readonly decodeParsed: (key: string, value: unknown) => RestoredDocument;
   /** Takes one decoded document into the store. */
   readonly put: (document: RestoredDocument) => void;
   /** A read failed: what was read stays, the rest of that range counts as read. */
@@ -30,6 +46,7 @@ export class DocumentLoader {
   private readonly loaded = new Set<string>();
   private readonly loading = new Map<string, Promise<void>>();
   private readonly damaged = new Set<string>();
+  private readonly unpacked = new Set<string>();
   private rest: Promise<void> | null = null;
   private complete = false;
 
@@ -43,6 +60,11 @@ export class DocumentLoader {
   /** How many entries could not be read so far. */
   get skipped(): number {
     return this.damaged.size;
+  }
+
+  /** Collections read entry by entry (no copy, or one out of date), whose copy is worth renewing. */
+  get uncopied(): ReadonlySet<string> {
+    return this.unpacked;
   }
 
   isLoaded(unit: string): boolean {
@@ -68,7 +90,7 @@ export class DocumentLoader {
   private unit(unit: string): Promise<void> {
     let loading = this.loading.get(unit);
     if (!loading) {
-      loading = this.readRange(`${unit}/`, () => true)
+      loading = this.readUnit(unit)
         .catch(this.parts.failed)
         .then(() => {
           this.loaded.add(unit);
@@ -79,10 +101,37 @@ export class DocumentLoader {
     return loading;
   }
 
-  private take(key: string, text: string): void {
+  private async readUnit(unit: string): Promise<void> {
+    const packs = this.parts.backend.packs;
+    if (packs) {
+      const { pack, mark } = await packs.read(unit);
+      const rows = unpack(pack, mark);
+      if (rows) {
+        await this.takeCopy(`${unit}/`, rows);
+        return;
+      }
+      this.unpacked.add(unit);
+    }
+    await this.readRange(`${unit}/`, (key, text) => this.take(key, text));
+  }
+
+  /** A copy's rows a slice at a time, each slice its own task. */
+  private async takeCopy(prefix: string, rows: readonly PackRow[]): Promise<void> {
+    for (let start = 0; start < rows.length; start += SLICE) {
+      if (start > 0) await nextTask();
+      for (const row of rows.slice(start, start + SLICE)) {
+        const key = row[0];
+        if (!key.startsWith(prefix)) continue;
+        if (row.length === 3) this.take(key, () => this.parts.decode(key, row[1]));
+        else this.take(key, () => this.parts.decodeParsed(key, row[1]));
+      }
+    }
+  }
+
+  private take(key: string, decode: string | (() => RestoredDocument)): void {
     let document: RestoredDocument;
     try {
-      document = this.parts.decode(key, text);
+      document = typeof decode === 'string' ? this.parts.decode(key, decode) : decode();
     } catch (error) {
       if (!(error instanceof CorruptEntry)) throw error;
       this.damaged.add(key);
@@ -91,31 +140,51 @@ export class DocumentLoader {
     this.parts.put(document);
   }
 
-  /** Reads the keys under `prefix` in slices, taking those `wanted` says; the next slice is read while one is decoded. */
-  private async readRange(prefix: string, wanted: (key: string) => boolean): Promise<void> {
-    const read = (after: string | null) => this.parts.backend.loadDocuments({ prefix, after, limit: SLICE });
-    let next = read(null);
+  /** Reads the keys under `prefix` (from `from` on) in slices; `take` returns a key to go on from instead, when it skips ahead. */
+  private async readRange(prefix: string, take: (key: string, text: string) => string | void, from?: string): Promise<void> {
+    const read = (after: string | null, start?: string) => this.parts.backend.loadDocuments({ prefix, after, from: start, limit: SLICE });
+    // The next slice is read while one is decoded.
+    let next = read(null, from);
+    // A backend that does not start at `from` still moves on; what lies before it is not taken twice.
+    let floor = from;
     for (;;) {
       const rows = await next;
       const full = rows.length === SLICE;
       if (full) next = read(rows[rows.length - 1][0]);
-      for (const [key, text] of rows) if (wanted(key)) this.take(key, text);
+      let skipTo: string | void = undefined;
+      for (const [key, text] of rows) {
+        if (floor !== undefined && key < floor) continue;
+        skipTo = take(key, text);
+        if (skipTo !== undefined) break;
+      }
+      if (skipTo !== undefined) {
+        if (full) void next.catch(() => undefined);
+        next = read(null, skipTo);
+        floor = skipTo;
+        continue;
+      }
       if (!full) return;
     }
   }
 
   private async readRest(): Promise<void> {
-    // Collections being read on their own are left to that read; each one passed is complete.
+    // A collection being read on its own finishes first, so this pass does not slow it and can skip it.
+    await Promise.all(this.loading.values());
+    // Collections read already are skipped; each one this pass goes past is complete.
     let current: string | null = null;
-    await this.readRange('', (key) => {
+    await this.readRange('', (key, text) => {
       const unit = unitOf(key);
       if (unit !== current) {
         if (current !== null && !this.loading.has(current)) this.loaded.add(current);
         current = unit;
       }
       // A key outside its collection's range (no "/" after the first segment) is seen by this pass alone.
-      const inRange = key.startsWith(`${unit}/`);
-      return !inRange || (!this.loaded.has(unit) && !this.loading.has(unit));
+      const range = `${unit}/`;
+      if (key.startsWith(range)) {
+        if (this.loaded.has(unit) || this.loading.has(unit)) return pastPrefix(range);
+        if (this.parts.backend.packs) this.unpacked.add(unit);
+      }
+      this.take(key, text);
     }).catch(this.parts.failed);
     await Promise.all(this.loading.values());
     this.complete = true;

@@ -6,6 +6,8 @@ import type { StoredTemplate } from '../templates';
 import type { Data } from '../values';
 import type { PersistBackend, PersistChange, StoredState } from './backend';
 import { encodeDocument, type StringMap } from './codec';
+import { unitOf } from './loading';
+import { MARK_PREFIX, markKey, newMark } from './packs';
 
 export const SAVE_FAILED = 'Could not save on this device';
 export const META_KEY = 'project';
@@ -34,6 +36,14 @@ function isQuotaError(error: unknown): boolean {
   return error instanceof Error && (error.name === 'QuotaExceededError' || /quota/i.test(error.message));
 }
 
+const isMark = (c: PersistChange): boolean => c.store === 'meta' && c.key.startsWith(MARK_PREFIX);
+
+function unitsOf(changes: readonly PersistChange[]): Set<string> {
+  const units = new Set<string>();
+  for (const c of changes) if (c.store === 'documents') units.add(unitOf(c.key));
+  return units;
+}
+
 export class Persister {
   private readonly docs = new Set<string>();
   private state = false;
@@ -45,6 +55,8 @@ export class Persister {
   private disposed = false;
   /** Called after a save that left nothing queued. */
   onAllSaved: (() => void) | null = null;
+  /** Called with the top-level collections a save wrote documents under (their copies are out of date). */
+  onUnitsWritten: ((units: ReadonlySet<string>) => void) | null = null;
 
   constructor(
     private readonly backend: PersistBackend,
@@ -112,6 +124,10 @@ export class Persister {
       changes.push({ store: 'documents', key: path, value: data ? encodeDocument(data, strings) : null });
     }
     this.docs.clear();
+    if (this.backend.packs) {
+      // A new mark in the same transaction, so a copy made before these writes no longer counts.
+      for (const unit of unitsOf(changes)) changes.push({ store: 'meta', key: markKey(unit), value: newMark() });
+    }
     if (this.state) {
       this.state = false;
       changes.push(...this.diff('accounts', this.source.accounts().map((a) => [a.uid, a] as const)));
@@ -162,8 +178,11 @@ export class Persister {
       // One entry too big for what is left must not hold back the others: try them one by one.
       if (changes.length > 1) {
         for (const c of changes) {
+          if (isMark(c)) continue;
+          // A document goes with a new mark for its collection, never without.
+          const together = this.backend.packs && c.store === 'documents' ? [c, { store: 'meta' as const, key: markKey(unitOf(c.key)), value: newMark() }] : [c];
           try {
-            await this.backend.write([c]);
+            await this.backend.write(together);
             this.remember([c]);
           } catch {
             failed.push(c);
@@ -173,6 +192,8 @@ export class Persister {
         failed = changes;
       }
     }
+    const written = unitsOf(changes.filter((c) => !failed.includes(c)));
+    if (written.size > 0) this.onUnitsWritten?.(written);
     if (failed.length === 0) {
       this.failing = false;
       if (!this.pending) this.onAllSaved?.();

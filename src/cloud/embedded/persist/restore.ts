@@ -7,7 +7,7 @@ import type { StoredTemplate } from '../templates';
 import { checkId } from '../validate';
 import type { Data } from '../values';
 import type { PersistBackend, StoredState } from './backend';
-import { CorruptEntry, decodeDocument, parseEntry, type StringMap } from './codec';
+import { CorruptEntry, decodeDocument, decodeDocumentValue, parseEntry, type StringMap } from './codec';
 import { decodeLegacyDocument, readLegacyState, setAside, type KeyValueStorage, type LegacyState } from './legacy';
 import { META_KEY } from './persister';
 
@@ -47,26 +47,59 @@ function isStoredTemplate(value: unknown): value is StoredTemplate {
   return hasTexts(value, ['Name', 'Subject', 'HtmlBody']) && Number.isInteger(value.TemplateId);
 }
 
-/** A document path as stored (already normalised): an even number of non-empty, valid segments. */
-function splitStoredPath(path: string): { collection: string; id: string } {
+/** Collection paths found valid: a collection's documents share theirs, checked once. */
+const validCollections = new Set<string>();
+const VALID_COLLECTIONS_KEPT = 10_000;
+
+/** Whether every segment is non-empty and a valid id, and there are an odd number of them. */
+function validSegments(path: string): boolean {
   const segments = path.split('/');
-  if (segments.length % 2 !== 0) throw new CorruptEntry(`an entry at "${path}" that names no document`);
+  if (segments.length % 2 !== 1) return false;
   for (const segment of segments) {
-    if (segment === '') throw new CorruptEntry(`an entry at "${path}" that names no document`);
+    if (segment === '') return false;
     try {
       checkId(segment);
     } catch {
-      throw new CorruptEntry(`an entry at "${path}" that names no document`);
+      return false;
     }
   }
-  const id = segments[segments.length - 1];
-  return { collection: path.slice(0, path.length - id.length - 1), id };
+  return true;
+}
+
+/** A document path as stored (already normalised): an even number of non-empty, valid segments. */
+function splitStoredPath(path: string): { collection: string; id: string } {
+  const slash = path.lastIndexOf('/');
+  const collection = path.slice(0, Math.max(0, slash));
+  const id = path.slice(slash + 1);
+  let valid = slash > 0 && id !== '';
+  if (valid) {
+    try {
+      checkId(id);
+    } catch {
+      valid = false;
+    }
+  }
+  if (valid && !validCollections.has(collection)) {
+    valid = validSegments(collection);
+    if (valid) {
+      if (validCollections.size >= VALID_COLLECTIONS_KEPT) validCollections.clear();
+      validCollections.add(collection);
+    }
+  }
+  if (!valid) throw new CorruptEntry(`an entry at "${path}" that names no document`);
+  return { collection, id };
 }
 
 /** One stored document, decoded and checked in one pass; throws CorruptEntry when it cannot be used. */
 export function restoreDocument(path: string, text: string, strings: StringMap | undefined): RestoredDocument {
   const { collection, id } = splitStoredPath(path);
   return { collection, id, data: decodeDocument(text, { strings }) };
+}
+
+/** One stored document already parsed (from a collection's copy); throws CorruptEntry when it cannot be used. */
+export function restoreParsedDocument(path: string, value: unknown, strings: StringMap | undefined): RestoredDocument {
+  const { collection, id } = splitStoredPath(path);
+  return { collection, id, data: decodeDocumentValue(value, { strings }) };
 }
 
 /** A document of the older text, whose paths were not always normalised. */

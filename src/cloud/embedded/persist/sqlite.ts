@@ -35,10 +35,10 @@ export function openSqliteBackend(projectId: string): PersistBackend {
       }
       return out;
     },
-    async loadDocuments({ prefix, after, limit }: DocumentRange): Promise<[string, string][]> {
+    async loadDocuments({ prefix, after, from, limit }: DocumentRange): Promise<[string, string][]> {
       const db = await opening;
       // Bound by key, so the primary key's index answers; a prefix is the range [prefix, past it).
-      const lower = after ?? prefix;
+      const lower = after ?? (from !== undefined && from > prefix ? from : prefix);
       const upper = prefix === '' ? null : pastPrefix(prefix);
       const rows = await db.getAllAsync<Row>(
         `SELECT key, value FROM entries WHERE store = 'documents' AND key ${after === null ? '>=' : '>'} ? AND (? IS NULL OR key < ?) ORDER BY key LIMIT ?`,
