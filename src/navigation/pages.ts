@@ -21,6 +21,8 @@ import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { TeamPage } from '../screens/team/TeamPage';
+import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
+import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -36,7 +38,7 @@ export const pages: Pages = {
   PermissionPage,
   NotificationPage,
   NotificationComments,
-  UserPage: Placeholder,
+  UserPage: YouTabEntry,
   Teammate: Placeholder,
   TeamAdmin: Placeholder,
   ListScreen: Placeholder,
@@ -67,7 +69,7 @@ export const pages: Pages = {
   MediaPage,
   TeamPage,
   ModalContainer,
-  ContactManagerScreen: Placeholder,
+  ContactManagerScreen,
   SelectSingleContactScreen: Placeholder,
   AdminPage: Placeholder,
   UsersPage: Placeholder,

@@ -20,9 +20,15 @@ export function setChoiceHost(host: ((request: ChoiceRequest) => void) | undefin
   choiceHost = host;
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export interface AlertOptions {
+  /** Android: a tap outside dismisses the alert. */
+  cancelable?: boolean;
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons);
+    if (options) Alert.alert(title, message, buttons, options);
+    else Alert.alert(title, message, buttons);
     return;
   }
   if (buttons && buttons.length >= 3 && choiceHost) {
