@@ -22,7 +22,9 @@ import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
+import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
 import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
+import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -52,10 +54,10 @@ export const pages: Pages = {
   Audience: Placeholder,
   ConfigureWelcomeEmail: Placeholder,
   ScheduleMailList: Placeholder,
-  ShareToList: Placeholder,
-  PickAList: Placeholder,
+  ShareToList,
+  PickAList,
   MemoryJoggerWizard,
-  StandaloneContactSearch: Placeholder,
+  StandaloneContactSearch,
   BrowserPage,
   Teammates: Placeholder,
   More,
@@ -70,7 +72,7 @@ export const pages: Pages = {
   TeamPage,
   ModalContainer,
   ContactManagerScreen,
-  SelectSingleContactScreen: Placeholder,
+  SelectSingleContactScreen,
   AdminPage: Placeholder,
   UsersPage: Placeholder,
   AdminUserPage: Placeholder,
