@@ -21,7 +21,7 @@ import { FiveToStayAliveCard } from '../FiveToStayAliveCard';
 import { SHEET_ContactSharing } from '../SHEET_ContactSharing';
 import { ContactManagerToolbar, EDIT_EVENT } from './ContactManagerToolbar';
 import { ListHeaderButton, personCount } from './ListHeaderButton';
-import { firstOfEachTitle, storedLists } from './shownLists';
+import { firstOfEachTitle, outsiderExportName, storedLists } from './shownLists';
 
 export interface ContactManagerScreenProps {
   /** The watched user's document data; absent for the member's own lists. */
@@ -103,9 +103,7 @@ export function ContactManagerScreen({ outsider }: ContactManagerScreenProps = {
   const exportName = (): string => {
     if (!isOutsider) return `${text(firestoreHandler._account?.name)}-contacts`;
     const uid = listBuilderHandler._outsiderUid;
-    const fromDirectory = uid ? text(adminHandler.getUserByUid(uid)?.name) : '';
-    const name = fromDirectory || text(shownDoc?.name) || text(shownDoc?.email);
-    return name ? `${name}-contacts` : 'Contact';
+    return outsiderExportName(uid ? adminHandler.getUserByUid(uid)?.name : undefined, shownDoc);
   };
 
   const exportContacts = () => {

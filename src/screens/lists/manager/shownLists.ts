@@ -18,3 +18,11 @@ export function firstOfEachTitle(lists: readonly ContactList[]): ContactList[] {
   }
   return shown;
 }
+
+const text = (value: unknown): string => (typeof value === 'string' ? value : '');
+
+/** The export's name for a watched user: the directory's name, else the document's name or e-mail, else "Contact". */
+export function outsiderExportName(directoryName: unknown, watched: { name?: unknown; email?: unknown } | null | undefined): string {
+  const name = text(directoryName) || text(watched?.name) || text(watched?.email);
+  return name ? `${name}-contacts` : 'Contact';
+}

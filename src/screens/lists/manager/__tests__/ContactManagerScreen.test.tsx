@@ -9,6 +9,7 @@ import { renderApp } from '../../../../testing/renderApp';
 import { signInAs } from '../../../../testing/session';
 import { settle } from '../../../home/__tests__/fixture';
 import { ContactManagerScreen } from '../ContactManagerScreen';
+import { outsiderExportName } from '../shownLists';
 
 const person = (recordID: string, givenName: string) => ({ recordID, givenName, familyName: 'Lee', phoneNumbers: [], emailAddresses: [] });
 const list = (title: string, n: number, id = title.toLowerCase()): ContactList => ({
@@ -186,5 +187,17 @@ describe('the Contact Manager', () => {
     fireEvent.press(screen.getByTestId('lists.row.Warm'));
     await settle(t);
     expect(JSON.stringify(t.ref.getRootState())).toContain('OutsiderListScreen');
+  });
+});
+
+describe("a teammate's export name", () => {
+  it.each([
+    ['the directory name first', 'Cy Dee', { name: 'Cy', email: 'cy@example.com' }, 'Cy Dee-contacts'],
+    ["the document's name without a directory entry", undefined, { name: 'Cy', email: 'cy@example.com' }, 'Cy-contacts'],
+    ['the e-mail without any name', undefined, { name: '', email: 'cy@example.com' }, 'cy@example.com-contacts'],
+    ['"Contact" when nothing names them', undefined, {}, 'Contact'],
+    ['"Contact" without a document', undefined, null, 'Contact'],
+  ])('takes %s', (_, directory, watched, name) => {
+    expect(outsiderExportName(directory, watched)).toBe(name);
   });
 });
