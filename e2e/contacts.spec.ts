@@ -23,7 +23,7 @@ test('the demo member keeps their lists in the Contact Manager', async ({ page }
     void dialog.accept();
   });
   await openContactManager(page);
-  await expect(page.getByText('Contact Manager', { exact: true })).toBeVisible();
+  await expect(page.getByTestId('lists.screen').getByText('Contact Manager', { exact: true })).toBeVisible();
   await expect(count(page, 'Hot Prospects')).toHaveText('1');
   await expect(count(page, 'Follow Up')).toHaveText('0');
   await expect(page.getByTestId('five.card')).toBeVisible();

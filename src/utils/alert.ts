@@ -35,7 +35,8 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
     choiceHost({ title, message, buttons });
     return;
   }
-  const body = message ? `${title}\n\n${message}` : title;
+  // An alert without a title shows its message alone.
+  const body = title && message ? `${title}\n\n${message}` : title || (message ?? '');
   const cancel = buttons?.find((b) => b.style === 'cancel');
   const confirm = buttons?.filter((b) => b !== cancel).pop();
   if (typeof window === 'undefined') return;

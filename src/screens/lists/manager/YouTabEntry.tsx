@@ -1,9 +1,8 @@
 // The "You" tab until the user page comes: its one way into the Contact Manager.
-import { StyleSheet, View } from 'react-native';
+// Plain controls, so that the tab renders wherever the placeholder did.
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { useAppNavigation } from '../../../navigation/navigate';
-import { Buttoon } from '../../../ui';
-import { spacing } from '../../../utils/kit';
 import { Placeholder } from '../../Placeholder';
 
 export function YouTabEntry() {
@@ -11,14 +10,15 @@ export function YouTabEntry() {
   return (
     <View style={styles.page}>
       <Placeholder />
-      <Buttoon style={styles.entry} onPress={() => navigation.navigate('ListBuilder')} testID="you.contactManager">
-        Contact Manager
-      </Buttoon>
+      <Pressable style={styles.entry} onPress={() => navigation.navigate('ListBuilder')} accessibilityRole="button" testID="you.contactManager">
+        <Text style={styles.label}>Contact Manager</Text>
+      </Pressable>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  entry: { margin: spacing(4) },
+  entry: { margin: 16, padding: 14, borderRadius: 8, alignItems: 'center', backgroundColor: '#3366FF' },
+  label: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
 });
