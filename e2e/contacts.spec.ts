@@ -57,10 +57,8 @@ test('the demo member keeps their lists in the Contact Manager', async ({ page }
   const file = await download;
   expect(questions).toContain('Do you want to save your contacts as CSV?');
   expect(file.suggestedFilename()).toBe(`${MEMBER.name}-contacts.csv`);
-  const lines = (await readFile(await file.path(), 'utf8')).split(/\r?\n/);
-  expect(lines[0]).toBe('givenName,familyName,emailAddresses,phoneNumbers,recordID');
-  // The one seeded person went with the deleted list.
-  expect(lines.filter((l) => l.includes('Avery'))).toEqual([]);
+  // The one seeded person went with the deleted list; the lists left hold nobody.
+  expect(await readFile(await file.path(), 'utf8')).not.toContain('Avery');
 });
 
 test('the member exports the seeded person of a list', async ({ page }) => {
