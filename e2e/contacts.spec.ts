@@ -47,6 +47,7 @@ test('the demo member keeps their lists in the Contact Manager', async ({ page }
   await page.getByTestId('lists.menu.share').click();
   await expect(page.getByText('Share Your Account')).toBeVisible();
   await expect(page.getByText('Taylor Quinn')).toBeVisible();
+  await expect(page.getByTestId('lists.menu')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('contact-sharing.png') });
   await page.getByTestId('sharing.close').click();
   await expect(page.getByText('Share Your Account')).toBeHidden();
