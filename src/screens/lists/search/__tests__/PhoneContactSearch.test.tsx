@@ -76,6 +76,8 @@ describe('the phone contact search', () => {
     expect(screen.getByText('Bob Hanna')).toBeTruthy();
     expect(screen.queryByText('Anita Jones')).toBeNull();
     expect(t.device.contacts.requests.length).toBeGreaterThan(0);
+    // One read per opening: typing and the account's deliveries read nothing more.
+    expect(t.device.contacts.reads).toBe(1);
   });
 
   it('adds a tapped contact once, with a check at once', async () => {
