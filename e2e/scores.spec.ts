@@ -1,19 +1,8 @@
 // Scores in the browser demo: the daily five up to a complete day, and a board that an admin creates
 // on a fresh demo and a member then scores on.
-import { expect, test, type Page, type TestInfo } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 import { ADMIN, MEMBER, closeWelcomeGuide, forgetSession, signInAs, type Person } from './session';
-
-async function shows(page: Page, testID: string, timeout: number): Promise<boolean> {
-  return page
-    .getByTestId(testID)
-    .first()
-    .waitFor({ state: 'visible', timeout })
-    .then(
-      () => true,
-      () => false,
-    );
-}
 
 /** Fills a field by its test id, whether the id sits on the input or on its container. */
 async function fill(page: Page, testID: string, text: string) {
@@ -23,11 +12,6 @@ async function fill(page: Page, testID: string, text: string) {
 }
 
 const row = (page: Page, rank: number) => page.getByTestId(`scores.row.${rank}`);
-
-async function stopHere(page: Page, testInfo: TestInfo, shot: string, reason: string) {
-  await page.screenshot({ path: testInfo.outputPath(`${shot}.png`) });
-  test.skip(true, reason);
-}
 
 /** Through the start-up and sign-in screens to the home page's scoreboards. */
 async function signIn(page: Page, person: Person) {
@@ -42,12 +26,11 @@ test.beforeEach(({ page }) => {
 });
 
 test('the demo member adds to the daily five until the day is complete', async ({ page }, testInfo) => {
-  // The card stands on the member's own Contact Manager, which no route of this build shows yet.
-  test.skip(true, 'the Contact Manager that holds the daily-five card is not in this build yet');
+  // The card stands on the member's own Contact Manager.
   await signIn(page, MEMBER);
-  if (!(await shows(page, 'five.card', 10_000))) {
-    return stopHere(page, testInfo, 'five-not-reached', 'the Contact Manager that holds the daily-five card is not in this build yet');
-  }
+  await page.getByTestId('tab.You').click();
+  await page.getByTestId('you.contactManager').click();
+  await expect(page.getByTestId('five.card')).toBeVisible();
   const add = page.getByTestId('five.add');
   for (let i = 0; i < 5 && (await add.isVisible()); i++) {
     const before = await page.getByTestId('five.count').textContent();

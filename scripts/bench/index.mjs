@@ -13,6 +13,7 @@ const benches = [
   { name: 'first-screen', file: 'first-screen.mjs' },
   { name: 'contacts', file: 'contacts.mjs' },
   { name: 'editor', file: 'editor.mjs' },
+  { name: 'lists', file: 'lists.mjs' },
 ];
 
 let failed = false;

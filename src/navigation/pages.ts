@@ -21,6 +21,10 @@ import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { TeamPage } from '../screens/team/TeamPage';
+import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
+import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
+import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
+import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -36,7 +40,7 @@ export const pages: Pages = {
   PermissionPage,
   NotificationPage,
   NotificationComments,
-  UserPage: Placeholder,
+  UserPage: YouTabEntry,
   Teammate: Placeholder,
   TeamAdmin: Placeholder,
   ListScreen: Placeholder,
@@ -50,10 +54,10 @@ export const pages: Pages = {
   Audience: Placeholder,
   ConfigureWelcomeEmail: Placeholder,
   ScheduleMailList: Placeholder,
-  ShareToList: Placeholder,
-  PickAList: Placeholder,
+  ShareToList,
+  PickAList,
   MemoryJoggerWizard,
-  StandaloneContactSearch: Placeholder,
+  StandaloneContactSearch,
   BrowserPage,
   Teammates: Placeholder,
   More,
@@ -67,8 +71,8 @@ export const pages: Pages = {
   MediaPage,
   TeamPage,
   ModalContainer,
-  ContactManagerScreen: Placeholder,
-  SelectSingleContactScreen: Placeholder,
+  ContactManagerScreen,
+  SelectSingleContactScreen,
   AdminPage: Placeholder,
   UsersPage: Placeholder,
   AdminUserPage: Placeholder,

@@ -20,16 +20,23 @@ export function setChoiceHost(host: ((request: ChoiceRequest) => void) | undefin
   choiceHost = host;
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+export interface AlertOptions {
+  /** Android: a tap outside dismisses the alert. */
+  cancelable?: boolean;
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
   if (Platform.OS !== 'web') {
-    Alert.alert(title, message, buttons);
+    if (options) Alert.alert(title, message, buttons, options);
+    else Alert.alert(title, message, buttons);
     return;
   }
   if (buttons && buttons.length >= 3 && choiceHost) {
     choiceHost({ title, message, buttons });
     return;
   }
-  const body = message ? `${title}\n\n${message}` : title;
+  // An alert without a title shows its message alone.
+  const body = title && message ? `${title}\n\n${message}` : title || (message ?? '');
   const cancel = buttons?.find((b) => b.style === 'cancel');
   const confirm = buttons?.filter((b) => b !== cancel).pop();
   if (typeof window === 'undefined') return;
