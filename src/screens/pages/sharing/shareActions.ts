@@ -4,6 +4,7 @@ import type { BackendHandlers } from '../../../backend/createBackend';
 import type { ConfigKeysUpdate } from '../../../backend/firestoreHandler';
 import { isShownFlag, type ContentItem, type ContentPage, type ContactList, type PageKeys, type StaticPage } from '../../../model';
 import { Toasty } from '../../../utils/toast';
+import { selectablePages } from '../../home/SH_PageSelect';
 import { ownedPagesOf, type OwnedPages } from '../pageRules';
 
 export enum ShareType {
@@ -29,8 +30,6 @@ export function existingListTarget(lists: readonly ContactList[], contactsOf: (t
   return others > 0 || !special ? { route: 'ShareToList' } : { route: 'ListScreen', listData: special, shareMode: true };
 }
 
-const HIDDEN_FROM_PICKER = ['competitionscoreboard', 'contactmanager'];
-
 /** The own pages a copy may go to, in list order. For a team: its page and the pages its owner may edit. */
 export function offeredPages(
   pages: readonly ContentPage[],
@@ -45,13 +44,7 @@ export function offeredPages(
     const editable = ownedPagesOf(teamPage.id, rights);
     offered = pages.filter((page) => editable.has(page.id));
   }
-  const wanted = search.toLowerCase();
-  return offered.filter(
-    (page) =>
-      page.name.toLowerCase().includes(wanted) &&
-      !HIDDEN_FROM_PICKER.includes(page.name) &&
-      (!isShownFlag(page.mediaItem?.team) || page.id === teamPage?.id),
-  );
+  return selectablePages(offered, search).filter((page) => !isShownFlag(page.mediaItem?.team) || page.id === teamPage?.id);
 }
 
 /** Only well-formed tokens of another app are kept: texts, and Vimeo entries with both of their fields. */
