@@ -9,6 +9,7 @@ import { CalendarHandler } from './calendarHandler';
 import { ContactsHandlerImpl } from './contactsHandler';
 import { DropboxApiImpl } from './dropboxApi';
 import type { BackendEnv } from './env';
+import { CollabDirectory } from './collabDirectory';
 import { ExploreHandler } from './exploreHandler';
 import { FileNetworkImpl } from './fileNetwork';
 import { FirebasePages } from './firebasePages';
@@ -46,6 +47,7 @@ export interface BackendHandlers {
   DropboxAPI: DropboxApiImpl;
   FileNetwork: FileNetworkImpl;
   exploreHandler: ExploreHandler;
+  collabDirectory: CollabDirectory;
 }
 
 export interface BackendFacade extends BackendHandlers {
@@ -85,6 +87,7 @@ export function createBackend({ cloud, device, settings }: BackendOptions): Back
   handlers.DropboxAPI = new DropboxApiImpl(env);
   handlers.FileNetwork = new FileNetworkImpl(env);
   handlers.exploreHandler = new ExploreHandler(env);
+  handlers.collabDirectory = new CollabDirectory(env);
 
   const init = (isLoggedIn: () => void, needsToRegister: () => void): void => {
     handlers.phoneContactsHandler.init();
