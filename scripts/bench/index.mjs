@@ -13,6 +13,7 @@ const benches = [
   { name: 'first-screen', file: 'first-screen.mjs' },
   { name: 'contacts', file: 'contacts.mjs' },
   { name: 'editor', file: 'editor.mjs' },
+  { name: 'collab', file: 'collab.ts', args: ['--expose-gc', '--import', 'tsx'] },
 ];
 
 let failed = false;
