@@ -10,6 +10,7 @@ import { readSettings } from '../../../../settings';
 import { flush } from '../../../../testing/backend';
 import { pageDocs, renderWithBackend, signedInMember } from '../../../../testing/pages';
 import { customPageHandlerFor } from '../../presenter';
+import { RECIPIENT_PLACEHOLDER } from '../../items/recipientName';
 import { SELECTION_ALERT, SELECTION_HINT } from '../$_Sharing';
 
 quietExpectedNavigationWarnings();
@@ -20,10 +21,11 @@ const media = { visible: true, team: false };
 const PAGE = pageDocs('lvl1', { name: 'Level 1', position: 1, mediaItem: media }, [
   { title: 'Welcome video', media: 'https://videos.example/welcome.mp4' },
   { title: 'Guide', url: 'https://guide.example' },
+  { paragraph: `Hi ${RECIPIENT_PLACEHOLDER}, have a look!` },
 ]);
 const TEXT = 'Welcome video \nhttps://videos.example/welcome.mp4 \n\nGuide \nhttps://guide.example';
 
-async function openInShareMode() {
+async function openPage(shareMode = true) {
   const t = await signedInMember({ ...PAGE, 'config/variables': { appTitle: 'Harbor' } });
   t.backend.firestoreHandler.initConfig();
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -35,7 +37,7 @@ async function openInShareMode() {
     presenter.presentPage('Level 1');
     await flush(t.server);
   });
-  fireEvent.press(last('page.share'));
+  if (shareMode) fireEvent.press(last('page.share'));
   await act(() => flush(t.server));
   const routes = () => ref.getRootState()?.routes.map((r) => r.name) ?? [];
   return { t, presenter, routes };
@@ -53,7 +55,7 @@ describe('the share bar', () => {
     ['after every selected item was tapped off', ['lvl1-1', 'lvl1-0', 'lvl1-1', 'lvl1-0']],
   ])('asks for a selection %s, and shows no options', async (_case, taps) => {
     const alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-    await openInShareMode();
+    await openPage();
     for (const id of taps) fireEvent.press(last(`page.item.${id}.tap`));
     expect(screen.getByText('Share')).toBeTruthy();
     fireEvent.press(last('share.share'));
@@ -63,7 +65,7 @@ describe('the share bar', () => {
   });
 
   test('"Cancel" slides the bar away and ends share mode', async () => {
-    const { presenter } = await openInShareMode();
+    const { presenter } = await openPage();
     fireEvent.press(last('page.item.lvl1-1.tap'));
     fireEvent.press(last('share.cancel'));
     await pass(1000);
@@ -79,7 +81,7 @@ describe('the share options', () => {
     ['Existing List', 'share.option.list', true, true],
     ['Cancel', 'share.option.cancel', false, false],
   ])('"%s" runs its handler after its delay; only "Cancel" ends share mode', async (label, testID, delayed, stillSharing) => {
-    const { t, presenter, routes } = await openInShareMode();
+    const { t, presenter, routes } = await openPage();
     fireEvent.press(last('page.item.lvl1-0.tap'));
     fireEvent.press(last('page.item.lvl1-1.tap'));
     fireEvent.press(last('share.share'));
@@ -95,4 +97,14 @@ describe('the share options', () => {
     if (label === 'Email') expect(t.device.mail.drafts).toEqual([{ recipients: [], subject: 'Harbor - Shared Content', body: TEXT }]);
     if (label === 'Text & Share') expect(t.device.share.shared).toEqual([{ message: TEXT, subject: '' }]);
   });
+});
+
+test('a pre-written message turns share mode on and opens the options at once', async () => {
+  const { t, presenter } = await openPage(false);
+  expect(screen.queryByTestId('share.bar')).toBeNull();
+  fireEvent.press(last('page.item.paragraph.share'));
+  expect(presenter.shareStates.activateShare).toBe(true);
+  fireEvent.press(within(screen.getByTestId('share.options')).getByText('Text & Share'));
+  await pass(2000);
+  expect(t.device.share.shared).toEqual([{ message: `Hi ${RECIPIENT_PLACEHOLDER}, have a look!`, subject: '' }]);
 });
