@@ -9,7 +9,6 @@ import { CalendarHandler } from './calendarHandler';
 import { ContactsHandlerImpl } from './contactsHandler';
 import { DropboxApiImpl } from './dropboxApi';
 import type { BackendEnv } from './env';
-import { CollabDirectory } from './collabDirectory';
 import { ExploreHandler } from './exploreHandler';
 import { FileNetworkImpl } from './fileNetwork';
 import { FirebasePages } from './firebasePages';
@@ -47,7 +46,6 @@ export interface BackendHandlers {
   DropboxAPI: DropboxApiImpl;
   FileNetwork: FileNetworkImpl;
   exploreHandler: ExploreHandler;
-  collabDirectory: CollabDirectory;
 }
 
 export interface BackendFacade extends BackendHandlers {
@@ -87,7 +85,6 @@ export function createBackend({ cloud, device, settings }: BackendOptions): Back
   handlers.DropboxAPI = new DropboxApiImpl(env);
   handlers.FileNetwork = new FileNetworkImpl(env);
   handlers.exploreHandler = new ExploreHandler(env);
-  handlers.collabDirectory = new CollabDirectory(env);
 
   const init = (isLoggedIn: () => void, needsToRegister: () => void): void => {
     handlers.phoneContactsHandler.init();

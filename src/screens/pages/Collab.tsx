@@ -27,8 +27,8 @@ export function Collab() {
 
   useEffect(() => {
     let live = true;
-    backend.collabDirectory
-      .getTeams()
+    backend.firebasePages
+      .getCollabPages()
       .then((pages) => {
         if (live) setReply({ state: 'done', teams: buildTeams(pages) });
       })
