@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { signInAsMember } from './session';
+import { signInAsAdmin, signInAsMember } from './session';
 
 // The browser build copies the share text when the browser has no share of its own.
 test.use({ permissions: ['clipboard-read', 'clipboard-write'] });
@@ -46,5 +46,30 @@ test('the demo member selects two items on a level page and shares them as text'
   // Sharing keeps share mode on until the member cancels.
   await expect(page.getByTestId('share.bar')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('shared-as-text.png') });
+  expect(errors).toEqual([]);
+});
+
+test('the demo admin browses the teams that share pages, searches them and opens one', async ({ page }, testInfo) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  await signInAsAdmin(page);
+  // The browser's address of the screen reopens it above Home once start-up has passed.
+  await page.goto('/Collab');
+  await expect(page.getByTestId('collab.title')).toHaveText('Collaborating Teams (2)');
+  await expect(page.getByText('Bluepeak Partners')).toBeVisible();
+  await expect(page.getByText('Northwind Sales')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('collab-teams.png') });
+
+  await page.getByPlaceholder('Search Team...').fill('no');
+  await expect(page.getByText('Bluepeak Partners')).toBeHidden();
+  await page.getByPlaceholder('Search Team...').fill('n');
+  await expect(page.getByText('Bluepeak Partners')).toBeVisible();
+
+  await page.getByText('Northwind Sales').click();
+  const teamList = page.getByTestId('page.teamList');
+  await expect(teamList.getByText('NORTHWIND SALES', { exact: true })).toBeVisible();
+  await expect(teamList.getByText('Objection Handling')).toBeVisible();
+  await expect(teamList.getByText('Team Rituals')).toHaveCount(0);
+  await page.screenshot({ path: testInfo.outputPath('collab-team-pages.png') });
   expect(errors).toEqual([]);
 });

@@ -76,7 +76,7 @@ export function Collab() {
             <ListItem
               title={item.teamName}
               accessoryLeft={() => (
-                <Avatar size="large" shape="rounded" source={{ uri: teamLogoUrl(settings.linkServiceHost, item.teamName) }} />
+                <Avatar size="large" shape="rounded" style={styles.logo} source={{ uri: teamLogoUrl(settings.linkServiceHost, item.teamName) }} />
               )}
               onPress={() => presenter.presentPage(item.teamName, { allStaticPages: item.allStaticPages, isForTeam })}
               testID={`collab.team.${item.id}`}
@@ -94,4 +94,6 @@ const styles = StyleSheet.create({
   title: { flex: 1, textAlign: 'center' },
   side: { width: scale(24) },
   search: { margin: spacing(3) },
+  // Shows where the logo goes while it loads, or when the team has none.
+  logo: { backgroundColor: C.surface01 },
 });
