@@ -9,6 +9,7 @@ import { quietExpectedNavigationWarnings } from '../../../../navigation/testing'
 import { readSettings } from '../../../../settings';
 import { flush } from '../../../../testing/backend';
 import { pageDocs, renderWithBackend, signedInMember } from '../../../../testing/pages';
+import type { CustomPageHandler } from '../../customPageHandler';
 import { customPageHandlerFor } from '../../presenter';
 import { RECIPIENT_PLACEHOLDER } from '../../items/recipientName';
 import { SELECTION_ALERT, SELECTION_HINT } from '../$_Sharing';
@@ -25,7 +26,7 @@ const PAGE = pageDocs('lvl1', { name: 'Level 1', position: 1, mediaItem: media }
 ]);
 const TEXT = 'Welcome video \nhttps://videos.example/welcome.mp4 \n\nGuide \nhttps://guide.example';
 
-async function openPage(shareMode = true) {
+async function openPage(shareMode = true, options: Parameters<CustomPageHandler['presentPage']>[1] = {}, name = 'Level 1') {
   const t = await signedInMember({ ...PAGE, 'config/variables': { appTitle: 'Harbor' } });
   t.backend.firestoreHandler.initConfig();
   const ref = createNavigationContainerRef<RootStackParamList>();
@@ -34,7 +35,7 @@ async function openPage(shareMode = true) {
   const presenter = customPageHandlerFor(t.backend);
   presenter.init(createAppNavigation(ref));
   await act(async () => {
-    presenter.presentPage('Level 1');
+    presenter.presentPage(name, options);
     await flush(t.server);
   });
   if (shareMode) fireEvent.press(last('page.share'));
@@ -107,4 +108,32 @@ test('a pre-written message turns share mode on and opens the options at once', 
   fireEvent.press(within(screen.getByTestId('share.options')).getByText('Text & Share'));
   await pass(2000);
   expect(t.device.share.shared).toEqual([{ message: `Hi ${RECIPIENT_PLACEHOLDER}, have a look!`, subject: '' }]);
+});
+
+describe("another team's page", () => {
+  const staticPage = {
+    id: 'c1',
+    collabPageId: 'c1',
+    name: 'Closing Basics',
+    teamName: 'Northwind Sales',
+    teamID: 'northwind',
+    position: 0,
+    collaboration: true,
+    content: [{ id: 'c1-0', title: 'Closing talk', url: 'https://n.example/talk', position: 0 }],
+  };
+
+  test.each([
+    [false, 'Add to my app'],
+    [true, 'Add to my team'],
+  ])('offers the copy (for a team: %s) as "%s", and it opens the page picker', async (isForTeam, label) => {
+    await openPage(true, { staticPage, isForTeam }, staticPage.name);
+    expect(screen.getByText('Add')).toBeTruthy();
+    fireEvent.press(last('page.item.c1-0.tap'));
+    fireEvent.press(last('share.share'));
+    const options = within(screen.getByTestId('share.options'));
+    expect(options.queryByText('Existing List')).toBeNull();
+    fireEvent.press(options.getByText(label));
+    await pass(2000);
+    expect(screen.getByPlaceholderText('Search for a page...')).toBeTruthy();
+  });
 });
