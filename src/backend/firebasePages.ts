@@ -15,6 +15,7 @@ import {
 } from '../model';
 import { log } from '../utils/log';
 import { Toasty } from '../utils/toast';
+import { CollabDirectory } from './collabDirectory';
 import type { BackendEnv } from './env';
 import { Channel, type Registration } from './handler';
 
@@ -205,6 +206,11 @@ export class FirebasePages {
   /** A sorted copy: the held list keeps the order read. */
   getSortedPages(): ContentPage[] {
     return [...(this._pages ?? [])].sort(byPosition);
+  }
+
+  /** The directory of pages that other teams' apps share, as it answered; fails with its error's text. */
+  getCollabPages(): Promise<unknown> {
+    return new CollabDirectory(this.env).getTeams();
   }
 
   getTeamPages(): ContentPage[] {

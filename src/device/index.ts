@@ -8,10 +8,11 @@ import { createMailComposer } from './mail';
 import { createPhoneCaller } from './phone';
 import { createImagePicker } from './picker';
 import { createPushClient } from './push';
+import { createShareSheet } from './share';
 import type { Device } from './types';
 
 export * from './types';
-export { createFakeDevice, FakeAddressBook, MemoryStore, RecordingFiles, RecordingLinks, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { createFakeDevice, FakeAddressBook, MemoryStore, RecordingFiles, RecordingLinks, RecordingShare, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
 export { isSystemLink, isWebLink } from './linkPolicy';
 export type { FakeDevice } from './memory';
 
@@ -27,6 +28,7 @@ function createDefaultDevice(): Device {
     mail: createMailComposer(),
     contacts: createAddressBook(),
     files: createFileExporter(),
+    share: createShareSheet(),
   };
 }
 

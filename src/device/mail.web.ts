@@ -5,8 +5,9 @@ import type { MailComposerPort } from './types';
 export function createMailComposer(): MailComposerPort {
   return {
     async compose({ recipients, subject = '', body = '' }) {
-      if (typeof window === 'undefined' || recipients.length === 0) return false;
-      window.location.href = mailtoLink(recipients[0], subject, body);
+      if (typeof window === 'undefined') return false;
+      // Without recipients the member fills them in the mail app.
+      window.location.href = mailtoLink(recipients[0] ?? '', subject, body);
       return true;
     },
   };

@@ -18,6 +18,8 @@ import {
   type ImagePicker,
   type KeyValueStore,
   type MailComposerPort,
+  type ShareContent,
+  type ShareSheet,
   type MailDraft,
   type PhoneCaller,
   type MediaPickerType,
@@ -255,6 +257,15 @@ export class RecordingPhone implements PhoneCaller {
   }
 }
 
+/** Records what it was asked to share. */
+export class RecordingShare implements ShareSheet {
+  readonly shared: ShareContent[] = [];
+
+  async share(content: ShareContent): Promise<void> {
+    this.shared.push(content);
+  }
+}
+
 /** Records the mails it was asked to compose. */
 export class RecordingMail implements MailComposerPort {
   readonly drafts: MailDraft[] = [];
@@ -364,6 +375,7 @@ export interface FakeDevice extends Device {
   readonly mail: RecordingMail;
   readonly contacts: FakeAddressBook;
   readonly files: RecordingFiles;
+  readonly share: RecordingShare;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -377,5 +389,6 @@ export function createFakeDevice(): FakeDevice {
     mail: new RecordingMail(),
     contacts: new FakeAddressBook(),
     files: new RecordingFiles(),
+    share: new RecordingShare(),
   };
 }

@@ -169,6 +169,7 @@ export interface Device {
   readonly mail: MailComposerPort;
   readonly contacts: AddressBook;
   readonly files: FileExporter;
+  readonly share: ShareSheet;
 }
 
 /** A permission answer of the address book, in the words the app's notices use. */
@@ -213,4 +214,16 @@ export interface FileExporter {
   writeText(fileName: string, text: string): Promise<string>;
   /** Hands the written file to the share sheet (in the browser: downloads it under its name). */
   share(link: string, options: { title: string; subject: string; fileName: string; mimeType: string }): Promise<void>;
+}
+
+/** What "Text & Share" hands to the system's share sheet. */
+export interface ShareContent {
+  message: string;
+  subject?: string;
+}
+
+/** The system's share sheet; in the browser its share where there is one, else a copy to the clipboard. */
+export interface ShareSheet {
+  /** Resolves once the sheet was shown (or the text copied); a dismissed sheet resolves alike. Failures reject. */
+  share(content: ShareContent): Promise<void>;
 }

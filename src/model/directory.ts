@@ -14,3 +14,13 @@ export interface SentEmail {
   /** A batch mail's recipients. */
   recipients?: string[];
 }
+
+export interface DirectoryResponse {
+  readonly ok: boolean;
+  readonly status: number;
+  json(): Promise<unknown>;
+  text(): Promise<string>;
+}
+
+/** How the directory request goes out: the platform's fetch, or the embedded cloud's demo directory. */
+export type DirectoryFetch = (url: string, init: { method: 'GET'; headers: Record<string, string> }) => Promise<DirectoryResponse>;

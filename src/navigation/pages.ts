@@ -12,6 +12,7 @@ import { PosstCreatorPage } from '../screens/home/PosstCreatorPage';
 import { SboardPage } from '../screens/home/SboardPage';
 import { NotificationComments } from '../screens/notifications/NotificationComments';
 import { NotificationPage } from '../screens/notifications/NotificationPage';
+import { Collab } from '../screens/pages/Collab';
 import { CustomDisplayScreen } from '../screens/pages/CustomDisplayScreen';
 import { MediaPage } from '../screens/pages/MediaPage';
 import { More } from '../screens/pages/More';
@@ -45,7 +46,7 @@ export const pages: Pages = {
   TeamAdmin: Placeholder,
   ListScreen: Placeholder,
   BML20: Placeholder,
-  Collab: Placeholder,
+  Collab,
   HitEmUp: Placeholder,
   MailComapaign: Placeholder,
   CreateMail: Placeholder,

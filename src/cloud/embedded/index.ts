@@ -6,10 +6,12 @@ import { isTimestamp } from '../timestamp';
 import type { LocalMediaHost } from '../mediaUpload';
 import type { Cloud, DocumentData } from '../types';
 import type { CalendarFetch } from '../../model/calendar';
+import type { DirectoryFetch } from '../../model/directory';
 import { createApi } from './api';
 import { EmbeddedAuth } from './auth';
 import type { ServerContext } from './context';
 import { createDemoCalendarFetch } from './demoCalendar';
+import { createDemoDirectoryFetch } from './demoDirectory';
 import type { EmbeddedSeed } from './demo';
 import { Deliveries } from './delivery';
 import { DocumentStore } from './documents';
@@ -128,6 +130,8 @@ export type EmbeddedCloud = Cloud & {
   readonly media: LocalMediaHost;
   /** The team calendar's requests, answered with demo events. */
   calendarFetch: CalendarFetch;
+  /** The directory of other teams' shared pages, answered with demo pages. */
+  directoryFetch: DirectoryFetch;
 };
 
 const SCHEDULER_INTERVAL_MS = 30_000;
@@ -451,6 +455,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
     ...(backend ? gated(parts, waits) : parts),
     server,
     calendarFetch: createDemoCalendarFetch(),
+    directoryFetch: createDemoDirectoryFetch(),
     media: createMediaHost(ctx, () => files),
   };
 }

@@ -47,6 +47,7 @@ const PROBE_PAGES: Partial<Pages> = {
   DiscussionPage: Probe,
   MediaPage: Probe,
   UsersPage: Probe,
+  Collab: Probe,
 };
 
 function from(name: string): AppNavigation {

@@ -21,6 +21,8 @@ import { useMiniPlayerShown } from './media/useMiniPlayerShown';
 import { PageItemSlot } from './pageItemSlot';
 import { bottomSpace } from './pageRules';
 import { PageSharingInstructions } from './PageSharingInstructions';
+import { $_Sharing } from './sharing/$_Sharing';
+import type { ShareOptionsHandle } from './sharing/ShareOptionsSheet';
 import { SS_PasswordWall } from './SS_PasswordWall';
 import { useCustomPageHandler } from './presenter';
 import { useCustomPage } from './useCustomPage';
@@ -65,7 +67,7 @@ function useLater() {
   }, []);
 }
 
-export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, scrollToItem }: CustomPageProps) {
+export function CustomPage({ pageName, staticPage, allStaticPages, isForTeam = false, disableEdit, scrollToItem }: CustomPageProps) {
   const navigation = useAppNavigation();
   const playerShown = useMiniPlayerShown();
   const window = useWindowDimensions();
@@ -80,6 +82,10 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
   const [redraws, setRedraws] = useState(0);
   const promptRef = useRef<PromptHandle>(null);
   const later = useLater();
+  const shareSheet = useRef<ShareOptionsHandle | null>(null);
+  const holdShareSheet = useCallback((sheet: ShareOptionsHandle | null) => {
+    shareSheet.current = sheet;
+  }, []);
   const onEditModePress = useCallback(
     (item: ContentItem) => editPagePress(backend, promptRef, pageName, item, () => later(() => setRedraws((n) => n + 1))),
     [backend, pageName, later],
@@ -136,6 +142,7 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
             alwaysUnlockLevels={staticPage !== undefined}
             onPress={() => state.onItemPress(item)}
             onEditModePress={onEditModePress}
+            onShouldInstantShare={() => shareSheet.current?.present()}
             onLayout={() => {
               if (scrollToItem !== undefined && item.title === scrollToItem) scrollTo(row.index);
             }}
@@ -193,6 +200,13 @@ export function CustomPage({ pageName, staticPage, allStaticPages, disableEdit, 
           yOffset={playerShown ? -PLAYER_LIFT : 0}
         />
       ) : null}
+      <$_Sharing
+        visible={state.shareMode}
+        onShareModeCancel={() => presenter.activateShareMode(false)}
+        staticPage={staticPage}
+        isForTeam={isForTeam}
+        shareModalRef={holdShareSheet}
+      />
       <PageSharingInstructions visible={state.hintShown} onDonePress={state.hideHint} />
       <SS_PasswordWall page={page} navigation={navigation} />
       <SS_Prompt ref={promptRef} testID="page.prompt" />
