@@ -96,13 +96,12 @@ export async function forgetSession(page: Page) {
         opening.onerror = () => reject(opening.error);
         opening.onsuccess = () => {
           const store = opening.result.transaction('meta', 'readwrite').objectStore('meta');
-          const all = store.openCursor();
-          all.onsuccess = () => {
-            const cursor = all.result;
-            if (!cursor) return;
-            const meta = JSON.parse(String(cursor.value)) as Record<string, unknown>;
-            cursor.update(JSON.stringify({ ...meta, session: null }));
-            cursor.continue();
+          // The session is kept in the project's entry; the store's other entries are left as they are.
+          const project = store.get('project');
+          project.onsuccess = () => {
+            if (typeof project.result !== 'string') return;
+            const meta = JSON.parse(project.result) as Record<string, unknown>;
+            store.put(JSON.stringify({ ...meta, session: null }), 'project');
           };
           store.transaction.oncomplete = () => {
             opening.result.close();
