@@ -5,7 +5,7 @@ import { arrayRemove, arrayUnion, deleteField } from '../fieldValue';
 import { collection, doc, limit, orderBy, query, where } from '../refs';
 import { Timestamp } from '../timestamp';
 import { CloudError, type CloudFirestore, type DocumentData, type QueryConstraint, type QuerySnapshot } from '../types';
-import { useHarness } from './harness';
+import { failureCode, useHarness } from './harness';
 import { DocumentModel, randomOperation, type Operation } from './model';
 
 export interface DocumentsHarness {
@@ -17,17 +17,6 @@ export interface DocumentsHarness {
 }
 
 export type DocumentsHarnessFactory = () => Promise<DocumentsHarness>;
-
-/** Resolves with the code the promise fails with; fails itself when the promise resolves. */
-async function failureCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CloudError);
-    return (error as CloudError).code;
-  }
-  throw new Error('expected the call to fail');
-}
 
 const nested = (levels: number, leaf: DocumentData = { leaf: 1 }): DocumentData => {
   let value = leaf;

@@ -1,5 +1,5 @@
 // What the shared contract needs from each adapter's test set-up.
-import type { Cloud } from '../types';
+import { CloudError, type Cloud } from '../types';
 
 /** A call the adapter's server answers, with what it was sent. */
 export interface CallableCase {
@@ -56,4 +56,15 @@ export function useHarness<H extends { close(): Promise<void> }>(factory: () => 
     if (!harness) throw new Error('harness not ready');
     return harness;
   };
+}
+
+/** Resolves with the code the promise fails with; fails itself when the promise resolves. */
+export async function failureCode(promise: Promise<unknown>): Promise<string> {
+  try {
+    await promise;
+  } catch (error) {
+    expect(error).toBeInstanceOf(CloudError);
+    return (error as CloudError).code;
+  }
+  throw new Error('expected the call to fail');
 }

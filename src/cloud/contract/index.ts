@@ -1,21 +1,10 @@
 // One contract for every adapter of the cloud port: each describe* takes a name and a harness factory.
-import { CloudError, type CloudUser } from '../types';
-import { useHarness, type CloudHarness, type HarnessFactory } from './harness';
+import type { CloudUser } from '../types';
+import { failureCode, useHarness, type CloudHarness, type HarnessFactory } from './harness';
 
 export type { CallableCase, CloudHarness, FailingCallableCase, HarnessFactory, RecordedUpload } from './harness';
 
 const PASSWORD = 'secret-42';
-
-/** Resolves with the code the promise fails with; fails itself when the promise resolves. */
-async function failureCode(promise: Promise<unknown>): Promise<string> {
-  try {
-    await promise;
-  } catch (error) {
-    expect(error).toBeInstanceOf(CloudError);
-    return (error as CloudError).code;
-  }
-  throw new Error('expected the call to fail');
-}
 
 /** Collects auth-state events and lets a test wait for the next one. */
 function watchAuth(h: CloudHarness) {
