@@ -21,6 +21,7 @@ import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
+import { ToolsPage } from '../screens/schedule/ToolsPage';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
@@ -63,7 +64,7 @@ export const pages: Pages = {
   Teammates: Placeholder,
   More,
   DeveloperPage: Placeholder,
-  ToolsPage: Placeholder,
+  ToolsPage,
   CustomDisplayScreen,
   HomePage,
   PosstCreatorPage,
