@@ -21,6 +21,7 @@ import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
+import { AppSettingsPage } from '../screens/admin/settings/AppSettingsPage';
 import { ToolsPage } from '../screens/schedule/ToolsPage';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
@@ -80,5 +81,5 @@ export const pages: Pages = {
   AdminUserPage: Placeholder,
   NotificationBroadcastPage: Placeholder,
   EmailTestPage: Placeholder,
-  AppSettingsPage: Placeholder,
+  AppSettingsPage,
 };
