@@ -22,6 +22,7 @@ import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { AppSettingsPage } from '../screens/admin/settings/AppSettingsPage';
+import { BML20 } from '../screens/admin/settings/BML20';
 import { ToolsPage } from '../screens/schedule/ToolsPage';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
@@ -47,7 +48,7 @@ export const pages: Pages = {
   Teammate: Placeholder,
   TeamAdmin: Placeholder,
   ListScreen: Placeholder,
-  BML20: Placeholder,
+  BML20,
   Collab,
   HitEmUp: Placeholder,
   MailComapaign: Placeholder,
