@@ -149,6 +149,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       videoCalls: [
         { title: 'Monday Kickoff', meetingId: '1234567890' },
         { title: 'Friday Wins', meetingId: 'https://zoom.us/j/9876543210' },
+        { title: 'Leadership Huddle', meetingId: '0' },
       ],
       bmlQuestionnaire: [
         { id: '1', canEdit: true, isActive: true, question: 'Who do you know from work?', screenType: 'standard' },

@@ -97,6 +97,10 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['query the whole config collection', (db) => db.getDocs(collection('config')), ['member', 'self', 'lead', 'admin']],
   ['write config/variables', (db) => db.setDoc(doc('config/variables'), { appTitle: 'Mine' }), ['admin']],
   ['write config/keys', (db) => db.updateDoc(doc('config/keys'), { dropbox: ['t'] }), ['admin']],
+  ['switch a feature off, by field', (db) => db.updateDoc(doc('config/variables'), { disableCalendar: true }), ['admin']],
+  ['store the video calls, by field', (db) => db.updateDoc(doc('config/variables'), { videoCalls: [{ title: 'Kickoff', meetingId: '1' }] }), ['admin']],
+  ['store the questionnaire, by field', (db) =>
+    db.updateDoc(doc('config/variables'), { bmlQuestionnaire: [{ id: '1', canEdit: true, isActive: true, question: 'Who?', screenType: 'standard' }] }), ['admin']],
 
   ['read the access codes', (db) => db.getDoc(doc('adminConfig/accessCodes')), ['admin']],
   ['list the admins\' configuration', (db) => db.getDocs(collection('adminConfig')), ['admin']],
