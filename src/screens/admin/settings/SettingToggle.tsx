@@ -18,6 +18,8 @@ export function SettingToggle({ title, value, onChange, testID }: SettingToggleP
           onChange={onChange}
           accessibilityRole="switch"
           accessibilityState={{ checked: value }}
+          // The browser build reads the state from here.
+          aria-checked={value}
           accessibilityLabel={title}
           testID={testID}
         />
