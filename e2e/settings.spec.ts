@@ -49,8 +49,12 @@ test('switches and calls: the calendar goes off and on, a new call reaches the s
   const card = topmost(page, `settings.call.${before}`);
   await card.getByTestId(`@settings.call.${before}.title/input`).fill('Team Huddle');
   await card.getByTestId(`@settings.call.${before}.meeting/input`).fill('777123');
+  // Either field's Save saves the whole card.
   await card.getByText('Save').first().click();
-  await expect(card.getByText('Save')).toHaveCount(0);
+  await expect(card.getByText('Save')).toHaveCount(1);
+  await page.reload();
+  await expect(topmost(page, `@settings.call.${before}.title/input`)).toHaveValue('Team Huddle', { timeout: 20_000 });
+  await expect(topmost(page, `@settings.call.${before}.meeting/input`)).toHaveValue('777123');
   await page.setViewportSize(TABLET);
   await page.screenshot({ path: testInfo.outputPath('settings-calls-tablet.png'), fullPage: true });
   await page.setViewportSize(PHONE);
@@ -80,6 +84,7 @@ test('switches and calls: the calendar goes off and on, a new call reaches the s
   await page.getByText('Monday Kickoff', { exact: true }).locator('visible=true').last().click();
   await expect(page.getByText('Add to Calendar')).toBeVisible();
   await expect(page.getByText('Join Zoom Call')).toBeVisible();
+  await expect(page.getByText('Cancel', { exact: true })).toBeInViewport();
   await page.screenshot({ path: testInfo.outputPath('schedule-sheet-phone.png') });
   const [download] = await Promise.all([page.waitForEvent('download'), page.getByText('Add to Calendar').click()]);
   expect(download.suggestedFilename()).toBe('monday-kickoff.ics');
@@ -88,6 +93,7 @@ test('switches and calls: the calendar goes off and on, a new call reaches the s
   expect(text).toContain('BEGIN:VEVENT');
   expect(text).toContain('SUMMARY:Monday Kickoff');
   expect(text).toMatch(/DTSTART:\d{8}T\d{6}Z/);
+  await expect(page.getByText('Add to Calendar')).toBeHidden();
   await page.setViewportSize(TABLET);
   await page.screenshot({ path: testInfo.outputPath('schedule-tablet.png'), fullPage: true });
   expect(errors).toEqual([]);
