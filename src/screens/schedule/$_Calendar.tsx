@@ -26,6 +26,7 @@ function MonthCalendar() {
 
   // Looked up once per delivery, not once per drawn day.
   const eventDays = useMemo(() => new Set(events.map((event) => dayKey(event.date))), [events]);
+  const dayEvents = useMemo(() => events.filter((event) => sameDay(event.date, date)), [events, date]);
 
   return (
     <View testID="schedule.calendar">
@@ -46,7 +47,7 @@ function MonthCalendar() {
           );
         }}
       />
-      <$_DaySchedule date={date} events={events.filter((event) => sameDay(event.date, date))} />
+      <$_DaySchedule date={date} events={dayEvents} />
     </View>
   );
 }

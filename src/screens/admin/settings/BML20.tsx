@@ -29,8 +29,7 @@ export const OFFER_MESSAGE = 'No custom questions set yet. Would you like to use
 export function BML20() {
   const { firestoreHandler } = useServices().backend;
   const navigation = useAppNavigation();
-  const storedList = () => firestoreHandler._config?.variables?.bmlQuestionnaire ?? [];
-  const [working, setWorking] = useState<BmlQuestion[]>(storedList);
+  const [working, setWorking] = useState<BmlQuestion[]>(() => firestoreHandler._config?.variables?.bmlQuestionnaire ?? []);
   // "No" or "plus" ends the default offer for the rest of the visit.
   const declined = useRef(false);
 
@@ -53,12 +52,19 @@ export function BML20() {
     ]);
   }, [write]);
 
+  // Decided once the configuration is held: before it arrives an empty list says nothing, and taking
+  // the defaults then would write over the stored questions.
   const opened = useRef(false);
   useEffect(() => {
-    if (opened.current) return;
-    opened.current = true;
-    const stored = firestoreHandler._config?.variables?.bmlQuestionnaire ?? [];
-    if (stored.length === 0) offerDefaults();
+    const start = (stored: BmlQuestion[]) => {
+      if (opened.current) return;
+      opened.current = true;
+      setWorking(stored);
+      if (stored.length === 0 && !declined.current) offerDefaults();
+    };
+    // Later deliveries are left alone: the screen edits its own working list.
+    const registration = firestoreHandler.config((config) => start(config.variables?.bmlQuestionnaire ?? []));
+    return () => registration.remove();
   }, [firestoreHandler, offerDefaults]);
 
   const add = () => {

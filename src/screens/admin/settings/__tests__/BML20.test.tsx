@@ -25,9 +25,9 @@ const q = (id: string, question: string, extra: Partial<BmlQuestion> = {}): BmlQ
 });
 const TEN = Array.from({ length: 10 }, (_, i) => q(String(i + 1), `Q${i + 1}`));
 
-async function open(stored: BmlQuestion[] | undefined) {
+async function open(stored: BmlQuestion[] | undefined, config = true) {
   const alerts = watchAlerts();
-  const t = await openAdminScreen('BML20', { BML20 }, { variables: stored === undefined ? {} : { bmlQuestionnaire: stored } });
+  const t = await openAdminScreen('BML20', { BML20 }, { variables: stored === undefined ? {} : { bmlQuestionnaire: stored }, config });
   return { t, alerts };
 }
 
@@ -121,6 +121,16 @@ describe('questionnaire editor', () => {
     jest.spyOn(t.backend.firestoreHandler, 'updateConfigVariables').mockRejectedValueOnce(new Error('denied'));
     await run(t, alerts, [['remove', 0]]);
     expect(toasts.typed()).toEqual(['error: Something went wrong. / Please try again later']);
+    expect(cardTexts()).toEqual(['A', 'B']);
+  });
+
+  it('waits for the configuration before it offers anything, then shows the stored questions', async () => {
+    const { t, alerts } = await open([q('1', 'A'), q('2', 'B')], false);
+    expect(alerts.shown()).toEqual([]);
+    expect(cardTexts()).toEqual([]);
+    t.backend.firestoreHandler.initConfig();
+    await settleApp(t);
+    expect(alerts.shown()).toEqual([]);
     expect(cardTexts()).toEqual(['A', 'B']);
   });
 });
