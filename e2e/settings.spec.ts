@@ -94,6 +94,28 @@ test('switches and calls: the calendar goes off and on, a new call reaches the s
   expect(text).toContain('SUMMARY:Monday Kickoff');
   expect(text).toMatch(/DTSTART:\d{8}T\d{6}Z/);
   await expect(page.getByText('Add to Calendar')).toBeHidden();
+
+  // Tomorrow's event: HTML drawn as text, its anchor's address (which holds a blank) opened as a link.
+  const tomorrow = await page.evaluate(() => {
+    const now = new Date();
+    const next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1);
+    return { key: `${next.getFullYear()}-${next.getMonth() + 1}-${next.getDate()}`, nextMonth: next.getMonth() !== now.getMonth() };
+  });
+  // The month's arrows come after its title button.
+  if (tomorrow.nextMonth) await topmost(page, 'schedule.calendar').getByRole('button').nth(2).click();
+  await topmost(page, `schedule.day.${tomorrow.key}.event`).click();
+  await expect(page.getByText('Guest night sign-up')).toBeVisible();
+  await expect(page.getByText('sign up here')).toBeVisible();
+  await context.route('https://harborlane.app/**', (route) => route.fulfill({ contentType: 'text/html', body: '<title>guest night</title>' }));
+  await topmost(page, 'schedule.event.0.description.cover').click();
+  await expect(page.getByText('Go to Link')).toBeVisible();
+  await expect(page.getByText('Cancel', { exact: true })).toBeInViewport();
+  const [guest] = await Promise.all([context.waitForEvent('page'), page.getByText('Go to Link').click()]);
+  await expect.poll(() => guest.url()).toBe('https://harborlane.app/guest?night');
+  await guest.close();
+  await expect(page.getByText('Go to Link')).toBeHidden();
+  await page.screenshot({ path: testInfo.outputPath('schedule-html-phone.png') });
+
   await page.setViewportSize(TABLET);
   await page.screenshot({ path: testInfo.outputPath('schedule-tablet.png'), fullPage: true });
   expect(errors).toEqual([]);
