@@ -24,8 +24,11 @@ import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
-import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
+import { TeamAdmin } from '../screens/people/TeamAdmin';
+import { Teammate } from '../screens/people/Teammate';
+import { Teammates } from '../screens/people/Teammates';
+import { UserPage } from '../screens/people/UserPage';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -41,9 +44,9 @@ export const pages: Pages = {
   PermissionPage,
   NotificationPage,
   NotificationComments,
-  UserPage: YouTabEntry,
-  Teammate: Placeholder,
-  TeamAdmin: Placeholder,
+  UserPage,
+  Teammate,
+  TeamAdmin,
   ListScreen: Placeholder,
   BML20: Placeholder,
   Collab,
@@ -60,7 +63,7 @@ export const pages: Pages = {
   MemoryJoggerWizard,
   StandaloneContactSearch,
   BrowserPage,
-  Teammates: Placeholder,
+  Teammates,
   More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
