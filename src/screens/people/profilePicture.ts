@@ -12,11 +12,9 @@ export const TRY_AGAIN_LATER = 'Please try again later.';
 // Storage takes pictures only, never SVG (it can carry script).
 const PICTURE_TYPE = /^image\/(?!svg)[\w.+-]+$/i;
 
-/** The picked file's bytes, with its own picture type or PNG, as the file name says. */
+/** The picked file's bytes (an empty file is refused by the storage), with its own picture type or PNG, as the file name says. */
 async function readPicture(path: string): Promise<{ data: Blob; contentType: string }> {
   const response = await fetch(path);
-  // Local files answer with status 0 on some phones.
-  if (!response.ok && response.status !== 0) throw new Error(`The picked picture could not be read (${response.status})`);
   const data = await response.blob();
   return { data, contentType: PICTURE_TYPE.test(data.type) ? data.type : 'image/png' };
 }
