@@ -9,8 +9,9 @@ import { joinedDateText } from './people';
 export const NO_NAME_YET = 'User has not entered their name yet.';
 
 export function TeammateProfile({ user }: { user: UserRecord }) {
-  const { width } = useWindowDimensions();
-  const size = 0.6 * width;
+  const { width, height } = useWindowDimensions();
+  // 0.6 of the width on a phone held upright; a wide window goes by its height, so the rest stays in view.
+  const size = 0.6 * Math.min(width, height);
   const name = typeof user.name === 'string' ? user.name : '';
   const email = typeof user.email === 'string' ? user.email : '';
   const phone = typeof user.phoneNumber === 'string' ? user.phoneNumber : '';
