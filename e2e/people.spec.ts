@@ -15,7 +15,9 @@ async function closeHint(page: Page) {
     () => true,
     () => false,
   );
-  if (shown) await hint.click();
+  if (!shown) return;
+  await hint.click();
+  await hint.waitFor({ state: 'hidden' });
 }
 
 async function openYouTab(page: Page) {
