@@ -27,8 +27,11 @@ import { ToolsPage } from '../screens/schedule/ToolsPage';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
-import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
+import { TeamAdmin } from '../screens/people/TeamAdmin';
+import { Teammate } from '../screens/people/Teammate';
+import { Teammates } from '../screens/people/Teammates';
+import { UserPage } from '../screens/people/UserPage';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -44,9 +47,9 @@ export const pages: Pages = {
   PermissionPage,
   NotificationPage,
   NotificationComments,
-  UserPage: YouTabEntry,
-  Teammate: Placeholder,
-  TeamAdmin: Placeholder,
+  UserPage,
+  Teammate,
+  TeamAdmin,
   ListScreen: Placeholder,
   BML20,
   Collab,
@@ -63,7 +66,7 @@ export const pages: Pages = {
   MemoryJoggerWizard,
   StandaloneContactSearch,
   BrowserPage,
-  Teammates: Placeholder,
+  Teammates,
   More,
   DeveloperPage: Placeholder,
   ToolsPage,
