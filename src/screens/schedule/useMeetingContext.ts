@@ -4,9 +4,10 @@ import { Platform } from 'react-native';
 
 import { useServices } from '../../app/services';
 import { showAlert } from '../../utils/alert';
+import type { DeviceCalendar } from '../../device/types';
 import type { MeetingContext } from './eventLinks';
 
-export function useMeetingContext(): MeetingContext & { calendar: ReturnType<typeof useServices>['device']['calendar'] } {
+export function useMeetingContext(): MeetingContext & { calendar: DeviceCalendar } {
   const { device, settings } = useServices();
   return useMemo(
     () => ({

@@ -4,6 +4,7 @@ import { quietExpectedNavigationWarnings } from '../../../../navigation/testing'
 import { watchToasts } from '../../../../testing/backend';
 import { pageDocs } from '../../../../testing/pages';
 import { settleApp } from '../../../../testing/renderApp';
+import { log } from '../../../../utils/log';
 import { AppSettingsPage } from '../AppSettingsPage';
 import { openAdminScreen, storedVariables, watchAlerts, type OpenOptions } from './settingsFixture';
 
@@ -123,8 +124,10 @@ describe('collaboration', () => {
     const alerts = watchAlerts();
     const toasts = watchToasts();
     const real = t.backend.firebasePages.updatePage.bind(t.backend.firebasePages);
+    const logged = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    const failure = new Error('offline');
     const update = jest.spyOn(t.backend.firebasePages, 'updatePage').mockImplementation(async (p) => {
-      if (p.id === 'b') throw new Error('offline');
+      if (p.id === 'b') throw failure;
       return real(p);
     });
     fireEvent(screen.getByTestId('settings.collaboration'), 'onChange', false);
@@ -133,6 +136,7 @@ describe('collaboration', () => {
     await settleApp(t);
     expect(update.mock.calls.map(([p]) => p.id)).toEqual(['a', 'b']);
     expect(toasts.typed()).toEqual(['info: Making all pages private... / Please hang tight!', 'error: Something went wrong! / Please contact app support.']);
+    expect(logged).toHaveBeenCalledWith('updateAllCollaborationPages() failed with an error!', failure);
     expect(t.server.read('pages/a')).toMatchObject({ collaboration: false });
     expect(t.server.read('pages/c')).toMatchObject({ collaboration: true });
     expect(checked('settings.collaboration')).toBe(false);
