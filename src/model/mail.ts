@@ -1,5 +1,27 @@
 // E-mail campaign records and the checks every sender of a mail applies (the app and the server alike).
 
+import type { EmailTemplate } from '../cloud/serverContract';
+
+/** The grid's first tile; the composer reads an `item` whose `id` is 1 as a new mail. */
+export interface NewMailPlaceholder {
+  id: 1;
+  name: '+';
+}
+
+export const NEW_MAIL: NewMailPlaceholder = { id: 1, name: '+' };
+
+export type TemplateOrNewMail = EmailTemplate | NewMailPlaceholder;
+
+export function isNewMail(item: TemplateOrNewMail | undefined): item is NewMailPlaceholder | undefined {
+  return item === undefined || (item as Partial<NewMailPlaceholder>).id === 1;
+}
+
+/** A prepared mail handed to the audience and batch screens. */
+export interface MailPayload {
+  email_subject: string;
+  email_html_body: string;
+}
+
 /** One scheduled mail in "email-schedules". */
 export interface EmailSchedule {
   _id?: string;

@@ -26,6 +26,9 @@ import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScr
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
 import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
+import { CreateMail } from '../screens/admin/mail/CreateMail';
+import { MailComapaign } from '../screens/admin/mail/MailComapaign';
+import { MailEditor } from '../screens/admin/mail/MailEditor';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -48,9 +51,9 @@ export const pages: Pages = {
   BML20: Placeholder,
   Collab,
   HitEmUp: Placeholder,
-  MailComapaign: Placeholder,
-  CreateMail: Placeholder,
-  MailEditor: Placeholder,
+  MailComapaign,
+  CreateMail,
+  MailEditor,
   SendMail: Placeholder,
   Audience: Placeholder,
   ConfigureWelcomeEmail: Placeholder,

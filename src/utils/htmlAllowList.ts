@@ -50,3 +50,8 @@ const filter = new FilterXSS({
 export function cleanHtml(html: string): string {
   return typeof html === 'string' ? filter.process(html) : '';
 }
+
+/** Whether a link may stand in a mail: http, https or mailto. */
+export function isAllowedLink(url: string): boolean {
+  return LINK.test(url.trim());
+}
