@@ -26,9 +26,12 @@ import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScr
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
 import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
+import { Audience } from '../screens/admin/mail/Audience';
 import { CreateMail } from '../screens/admin/mail/CreateMail';
 import { MailComapaign } from '../screens/admin/mail/MailComapaign';
 import { MailEditor } from '../screens/admin/mail/MailEditor';
+import { ScheduleMailList } from '../screens/admin/mail/ScheduleMailList';
+import { SendMail } from '../screens/admin/mail/SendMail';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -54,10 +57,10 @@ export const pages: Pages = {
   MailComapaign,
   CreateMail,
   MailEditor,
-  SendMail: Placeholder,
-  Audience: Placeholder,
+  SendMail,
+  Audience,
   ConfigureWelcomeEmail: Placeholder,
-  ScheduleMailList: Placeholder,
+  ScheduleMailList,
   ShareToList,
   PickAList,
   MemoryJoggerWizard,

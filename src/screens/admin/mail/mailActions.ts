@@ -26,10 +26,7 @@ export const NOT_AN_ADDRESS = 'Please enter a valid e-mail address or choose a l
  */
 export function resolveRecipients(text: string, audience: Audience | null): Recipients {
   if (text.trim() === '') return { kind: 'empty' };
-  if (audience && text === audience.title) {
-    const { valid, invalid } = sortAddresses(audience.addresses);
-    return { kind: 'batch', recipients: valid, leftOut: invalid };
-  }
+  if (audience && text === audience.title) return { kind: 'batch', ...splitAddresses(audience.addresses) };
   return isEmailAddress(text) ? { kind: 'single', recipient: text } : { kind: 'invalid' };
 }
 
@@ -53,6 +50,13 @@ export function sendableRecipients(resolved: Recipients): Extract<Recipients, { 
     Toasty({ text1: 'Left out (not valid)', text2: resolved.leftOut.join(', '), type: 'info' });
   }
   return resolved;
+}
+
+/** Addresses handed over as a list: each once, the invalid ones apart. */
+export function splitAddresses(addresses: unknown): { recipients: string[]; leftOut: string[] } {
+  const texts = Array.isArray(addresses) ? addresses.filter((a): a is string => typeof a === 'string') : [];
+  const { valid, invalid } = sortAddresses(texts);
+  return { recipients: valid, leftOut: invalid };
 }
 
 /** Every contact's addresses, in list and contact order. */
