@@ -27,7 +27,9 @@ import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
 import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
 import { Audience } from '../screens/admin/mail/Audience';
+import { ConfigureWelcomeEmail } from '../screens/admin/mail/ConfigureWelcomeEmail';
 import { CreateMail } from '../screens/admin/mail/CreateMail';
+import { EmailTestPage } from '../screens/admin/mail/EmailTestPage';
 import { MailComapaign } from '../screens/admin/mail/MailComapaign';
 import { MailEditor } from '../screens/admin/mail/MailEditor';
 import { ScheduleMailList } from '../screens/admin/mail/ScheduleMailList';
@@ -59,7 +61,7 @@ export const pages: Pages = {
   MailEditor,
   SendMail,
   Audience,
-  ConfigureWelcomeEmail: Placeholder,
+  ConfigureWelcomeEmail,
   ScheduleMailList,
   ShareToList,
   PickAList,
@@ -84,6 +86,6 @@ export const pages: Pages = {
   UsersPage: Placeholder,
   AdminUserPage: Placeholder,
   NotificationBroadcastPage: Placeholder,
-  EmailTestPage: Placeholder,
+  EmailTestPage,
   AppSettingsPage: Placeholder,
 };

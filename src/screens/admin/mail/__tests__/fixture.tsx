@@ -39,9 +39,9 @@ export async function openMail(route: Route, options: { lists?: ContactList[]; t
   const toasts = watchToasts();
   const app = renderApp(t, { initialState: { routes: [{ name: 'home-utils' }, route] } });
   await settle(t);
-  /** The api requests of one route (its last path segment), bodies only. */
+  /** The api requests of one route (its last path segment), bodies only (an injected failure keeps the sent text). */
   const bodies = (route?: string) =>
-    t.server.apiRequests.filter((r) => route === undefined || r.path.endsWith(`/${route}`)).map((r) => r.body);
+    t.server.apiRequests.filter((r) => route === undefined || r.path.endsWith(`/${route}`)).map((r) => (typeof r.body === 'string' ? (JSON.parse(r.body) as unknown) : r.body));
   const top = () => {
     const routes = app.ref.getRootState()?.routes ?? [];
     return routes[routes.length - 1];
