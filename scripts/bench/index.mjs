@@ -15,6 +15,7 @@ const benches = [
   { name: 'editor', file: 'editor.mjs' },
   { name: 'lists', file: 'lists.mjs' },
   { name: 'collab', file: 'collab.ts', args: ['--expose-gc', '--import', 'tsx'] },
+  { name: 'mail', file: 'mail.ts', args: ['--expose-gc', '--import', 'tsx'] },
 ];
 
 let failed = false;

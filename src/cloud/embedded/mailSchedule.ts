@@ -1,7 +1,8 @@
 // The server's timed sending of scheduled e-mails: each unsent schedule goes at the first run on or after
 // its local day, as the sending routes send it, and is marked sent. Only an admin's schedules go; one the
 // server refuses stays unsent and is logged once.
-import { FPATH, localDay } from '../../model';
+import { FPATH } from '../../model/account';
+import { localDay } from '../../model/mail';
 import { log } from '../../utils/log';
 import { callerRights, isText, type ServerContext } from './context';
 import { checkHeaders, checkRecipients, sendMail } from './mailer';

@@ -114,7 +114,7 @@ export function RichEditor({ ref, initialHtml, placeholder, onChange, testID = '
         backgroundColor: C.background,
         outline: 'none',
         overflowWrap: 'anywhere',
-        fontFamily: 'inherit',
+        fontFamily: 'system-ui, -apple-system, "Segoe UI", Roboto, sans-serif',
         fontSize: scale(15),
       }}
     />

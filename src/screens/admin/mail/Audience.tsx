@@ -8,7 +8,7 @@ import { useAppNavigation, useRouteParams } from '../../../navigation/navigate';
 import { Txt } from '../../../ui';
 import { C } from '../../../utils/kit';
 import { ListHeaderButton } from '../../lists/manager/ListHeaderButton';
-import { addressesOf, everyoneList } from './mailActions';
+import { addressesOf, everyoneList } from './audience';
 import { MailTopBar } from './MailTopBar';
 
 export function Audience() {

@@ -13,17 +13,8 @@ import { C, scale, spacing } from '../../../utils/kit';
 import { Toasty } from '../../../utils/toast';
 import { AudienceSheet } from './AudienceSheet';
 import { MailBodyEditor } from './MailBodyEditor';
-import {
-  addressesOf,
-  createTemplate,
-  everyoneList,
-  resolveRecipients,
-  sendBatch,
-  sendableRecipients,
-  sendSingle,
-  updateTemplate,
-  type Audience,
-} from './mailActions';
+import { addressesOf, everyoneList, resolveRecipients, type Audience } from './audience';
+import { createTemplate, sendBatch, sendableRecipients, sendSingle, updateTemplate } from './mailActions';
 import { MailTopBar } from './MailTopBar';
 import { ScheduleForm } from './ScheduleForm';
 

@@ -7,7 +7,8 @@ import { useAppNavigation, useRouteParams } from '../../../navigation/navigate';
 import { Buttoon, Txt } from '../../../ui';
 import { C, spacing } from '../../../utils/kit';
 import { personCount } from '../../lists/manager/ListHeaderButton';
-import { sendableRecipients, sendBatch, splitAddresses } from './mailActions';
+import { splitAddresses } from './audience';
+import { sendableRecipients, sendBatch } from './mailActions';
 import { MailTopBar } from './MailTopBar';
 
 export function SendMail() {

@@ -2,33 +2,9 @@
 import type { ServerApi } from '../../../backend/serverApi';
 import type { ApiResponse } from '../../../cloud/types';
 import type { CreateTemplateRequest, SendEmailBatchRequest, SendEmailRequest, UpdateTemplateRequest } from '../../../cloud/serverContract';
-import { isEmailAddress, sortAddresses, type ContactList } from '../../../model';
+import { NOT_AN_ADDRESS, type Recipients } from './audience';
 import { log } from '../../../utils/log';
 import { Toasty } from '../../../utils/toast';
-
-/** A picked audience: the list's title as the recipient field shows it, and its people's addresses. */
-export interface Audience {
-  title: string;
-  addresses: string[];
-}
-
-export type Recipients =
-  | { kind: 'empty' }
-  | { kind: 'invalid' }
-  | { kind: 'single'; recipient: string }
-  | { kind: 'batch'; recipients: string[]; leftOut: string[] };
-
-export const NOT_AN_ADDRESS = 'Please enter a valid e-mail address or choose a list.';
-
-/**
- * Who a mail goes to. A picked audience whose title the field still shows is a batch, even when the title
- * looks like an address; otherwise the whole text must be one address.
- */
-export function resolveRecipients(text: string, audience: Audience | null): Recipients {
-  if (text.trim() === '') return { kind: 'empty' };
-  if (audience && text === audience.title) return { kind: 'batch', ...splitAddresses(audience.addresses) };
-  return isEmailAddress(text) ? { kind: 'single', recipient: text } : { kind: 'invalid' };
-}
 
 /**
  * Who a mail can go to, with what stops it shown: a text that is neither an address nor the picked
@@ -50,31 +26,6 @@ export function sendableRecipients(resolved: Recipients): Extract<Recipients, { 
     Toasty({ text1: 'Left out (not valid)', text2: resolved.leftOut.join(', '), type: 'info' });
   }
   return resolved;
-}
-
-/** Addresses handed over as a list: each once, the invalid ones apart. */
-export function splitAddresses(addresses: unknown): { recipients: string[]; leftOut: string[] } {
-  const texts = Array.isArray(addresses) ? addresses.filter((a): a is string => typeof a === 'string') : [];
-  const { valid, invalid } = sortAddresses(texts);
-  return { recipients: valid, leftOut: invalid };
-}
-
-/** Every contact's addresses, in list and contact order. */
-export function addressesOf(lists: readonly ContactList[]): string[] {
-  const out: string[] = [];
-  for (const list of lists) {
-    for (const contact of Array.isArray(list.contacts) ? list.contacts : []) {
-      for (const entry of Array.isArray(contact?.emailAddresses) ? contact.emailAddresses : []) {
-        if (typeof entry?.email === 'string') out.push(entry.email);
-      }
-    }
-  }
-  return out;
-}
-
-/** The audience list of all contacts of all lists. */
-export function everyoneList(lists: readonly ContactList[]): ContactList {
-  return { id: 'everyone', title: 'Everyone', contacts: lists.flatMap((l) => (Array.isArray(l.contacts) ? l.contacts : [])) };
 }
 
 /**

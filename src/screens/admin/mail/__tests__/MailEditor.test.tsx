@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import { API_ROUTES } from '../../../../cloud/serverContract';
 import { localDay, NEW_MAIL } from '../../../../model';
-import { NOT_AN_ADDRESS } from '../mailActions';
+import { NOT_AN_ADDRESS } from '../audience';
 import { ADMIN, byId, oneScreen, openMail } from './fixture';
 
 /** The kit's field names its text input after the field's test id. */
