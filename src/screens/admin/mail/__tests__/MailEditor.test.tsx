@@ -197,6 +197,14 @@ describe('leaving a template', () => {
     expect(t.onpageMove).toHaveBeenCalledTimes(1);
   });
 
+  it('loads a stored body through the allow-list, and saves it cleaned', async () => {
+    const t = await composer({ TemplateId: 2, Name: 'Trap', Subject: 'Trap', HtmlBody: '<p>Hi</p><img src="x" onerror="steal()"><script>steal()</script>' });
+    expect(byId('mail.editor.body').props.value).toBe('<p>Hi</p><img src>');
+    fireEvent.press(byId('mail.editor.back'));
+    await t.settle();
+    expect(t.bodies('update-template')).toEqual([expect.objectContaining({ template_html_body: '<p>Hi</p><img src>' })]);
+  });
+
   it('stays with "Form Error" when the subject is empty', async () => {
     const t = await composer(stored());
     fireEvent.changeText(field('subject'), '');
