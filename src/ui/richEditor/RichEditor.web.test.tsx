@@ -2,11 +2,18 @@
  * @jest-environment jsdom
  */
 // The browser's editor in a DOM: what enters it passes the allow-list before the page holds it.
-import { act, createRef } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
+import { act, createRef, type ReactNode } from 'react';
 
 import { RichEditor } from './RichEditor.web';
 import type { RichEditorHandle } from './types';
+
+interface Root {
+  render(node: ReactNode): void;
+  unmount(): void;
+}
+// The project has no types of react-dom's own; the two calls used are typed here.
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
 
