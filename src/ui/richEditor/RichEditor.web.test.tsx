@@ -12,7 +12,6 @@ interface Root {
   unmount(): void;
 }
 // The project has no types of react-dom's own; the two calls used are typed here.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
 const { createRoot } = require('react-dom/client') as { createRoot(element: Element): Root };
 
 (globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean }).IS_REACT_ACT_ENVIRONMENT = true;
