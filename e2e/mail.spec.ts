@@ -31,9 +31,13 @@ test('the demo admin sends a template to a list and finds it among the sent mail
   await expect(page.getByText('Choose Audience')).toBeVisible();
   await page.getByTestId('lists.row.Hot Prospects').click();
   await expect(page.getByPlaceholder('Recipient')).toHaveValue('Hot Prospects');
+  await expect(page.getByText('Choose Audience')).toBeHidden();
   const before = (await outbox(page)).length;
   await page.getByTestId('mail.editor.send').click();
   await expect(page.getByText('Would you like to schedule or send a mail to ?')).toBeVisible();
+  // The sheet springs up from below the window.
+  const viewport = page.viewportSize()?.height ?? 0;
+  await expect.poll(async () => (await page.getByTestId('mail.schedule.send').boundingBox())?.y ?? viewport).toBeLessThan(viewport * 0.6);
   await page.screenshot({ path: testInfo.outputPath('schedule-form.png') });
   await page.getByTestId('mail.schedule.send').click();
   await expect(page.getByText('Mail sent')).toBeVisible();
