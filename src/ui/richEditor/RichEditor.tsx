@@ -3,7 +3,7 @@ import { useImperativeHandle, useMemo, useRef } from 'react';
 import { StyleSheet } from 'react-native';
 import { RichEditor as PellEditor } from 'react-native-pell-rich-editor';
 
-import { cleanHtml } from '../../utils/htmlAllowList';
+import { cleanHtml, isAllowedLink } from '../../utils/htmlAllowList';
 import { C, scale } from '../../utils/kit';
 import type { RichEditorProps } from './types';
 
@@ -27,7 +27,9 @@ export function RichEditor({ ref, initialHtml, placeholder, onChange, testID = '
   useImperativeHandle(ref, () => ({
     run: (action) => editor.current?.sendAction(COMMANDS[action], 'result'),
     insertImage: (url) => editor.current?.insertImage(url),
-    insertLink: (url) => editor.current?.insertLink(url, url),
+    insertLink: (url) => {
+      if (isAllowedLink(url)) editor.current?.insertLink(url.trim(), url.trim());
+    },
     toggleKeyboard: () => {
       if (keyboardUp.current) editor.current?.dismissKeyboard();
       else editor.current?.focusContentEditor();
