@@ -217,6 +217,21 @@ describe('leaving a template', () => {
 });
 
 describe('the sending routes', () => {
+  it('send one mail at a time', async () => {
+    const t = await composer();
+    t.type('subject', 'Hello');
+    fireEvent.changeText(byId('mail.editor.body'), '<p>x</p>');
+    t.type('recipient', 'ann@example.com');
+    for (let i = 0; i < 2; i++) {
+      fireEvent.press(byId('mail.editor.send'));
+      fireEvent.press(byId('mail.schedule.send'));
+    }
+    await t.settle();
+    expect(t.bodies('send-email')).toHaveLength(1);
+    await t.press('send');
+    expect(t.bodies('send-email')).toHaveLength(2);
+  });
+
   it.each([
     ['422', 'error / Mail not sent'],
     ['500', 'Error / Mail not sent'],
