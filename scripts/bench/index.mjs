@@ -16,6 +16,7 @@ const benches = [
   { name: 'lists', file: 'lists.mjs' },
   { name: 'people', file: 'people.mjs' },
   { name: 'collab', file: 'collab.ts', args: ['--expose-gc', '--import', 'tsx'] },
+  { name: 'mail', file: 'mail.ts', args: ['--expose-gc', '--import', 'tsx'] },
 ];
 
 let failed = false;

@@ -32,6 +32,14 @@ import { TeamAdmin } from '../screens/people/TeamAdmin';
 import { Teammate } from '../screens/people/Teammate';
 import { Teammates } from '../screens/people/Teammates';
 import { UserPage } from '../screens/people/UserPage';
+import { Audience } from '../screens/admin/mail/Audience';
+import { ConfigureWelcomeEmail } from '../screens/admin/mail/ConfigureWelcomeEmail';
+import { CreateMail } from '../screens/admin/mail/CreateMail';
+import { EmailTestPage } from '../screens/admin/mail/EmailTestPage';
+import { MailComapaign } from '../screens/admin/mail/MailComapaign';
+import { MailEditor } from '../screens/admin/mail/MailEditor';
+import { ScheduleMailList } from '../screens/admin/mail/ScheduleMailList';
+import { SendMail } from '../screens/admin/mail/SendMail';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -54,13 +62,13 @@ export const pages: Pages = {
   BML20,
   Collab,
   HitEmUp: Placeholder,
-  MailComapaign: Placeholder,
-  CreateMail: Placeholder,
-  MailEditor: Placeholder,
-  SendMail: Placeholder,
-  Audience: Placeholder,
-  ConfigureWelcomeEmail: Placeholder,
-  ScheduleMailList: Placeholder,
+  MailComapaign,
+  CreateMail,
+  MailEditor,
+  SendMail,
+  Audience,
+  ConfigureWelcomeEmail,
+  ScheduleMailList,
   ShareToList,
   PickAList,
   MemoryJoggerWizard,
@@ -84,6 +92,6 @@ export const pages: Pages = {
   UsersPage: Placeholder,
   AdminUserPage: Placeholder,
   NotificationBroadcastPage: Placeholder,
-  EmailTestPage: Placeholder,
+  EmailTestPage,
   AppSettingsPage,
 };

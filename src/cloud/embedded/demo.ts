@@ -1,5 +1,6 @@
 // The demo team the embedded cloud starts with: configuration with access codes, a team page and
 // training levels with items, posts, scoreboards, notifications, mails and two users.
+import { localDay } from '../../model/mail';
 import { settings } from '../../settings';
 import { ACCESS_CODES_PATH } from '../serverContract';
 import { Timestamp } from '../timestamp';
@@ -271,6 +272,45 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
         team: { teamName: DEMO_IDS.teamName, role: 'Owner' },
         roles: [`CH:${P.team}`],
         crewholdId: P.team,
+        // The campaign mails' audience: one person without an address, one with two.
+        listBuilder: {
+          lists: [
+            {
+              ...defaultLists[0],
+              contacts: [
+                {
+                  givenName: 'Jordan',
+                  familyName: 'Reyes',
+                  displayName: 'Jordan Reyes',
+                  phoneNumbers: [{ label: 'mobile', number: '555-0161' }],
+                  emailAddresses: [{ label: 'work', email: 'jordan.reyes@example.com' }],
+                  priority: 3,
+                },
+                {
+                  givenName: 'Casey',
+                  familyName: 'Morgan',
+                  displayName: 'Casey Morgan',
+                  phoneNumbers: [{ label: 'mobile', number: '555-0162' }],
+                  emailAddresses: [
+                    { label: 'home', email: 'casey.morgan@example.com' },
+                    { label: 'work', email: 'casey@morgan-marine.example.com' },
+                  ],
+                  priority: 2,
+                },
+                {
+                  givenName: 'Riley',
+                  familyName: 'Park',
+                  displayName: 'Riley Park',
+                  phoneNumbers: [{ label: 'mobile', number: '555-0163' }],
+                  emailAddresses: [],
+                  priority: 1,
+                },
+              ],
+            },
+            defaultLists[1],
+          ],
+          shareTo: [],
+        },
       },
       now,
     ),
@@ -305,9 +345,23 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       email_subject: 'Quick follow-up',
       email_html_body: '<p>Hi Avery, great talking with you. Here is the link we discussed.</p>',
       email_reply_to: admin.email,
-      scheduleDate: new Date(now + 2 * DAY).toDateString(),
+      scheduleDate: localDay(new Date(now + 2 * DAY)),
       scheduleStatus: false,
       email_text: 'Hi Avery, great talking with you. Here is the link we discussed.',
+    },
+    'email-schedules/crew-update-today': {
+      _id: 'crew-update-today',
+      userId: adminUid,
+      type: 'batch',
+      email_from: `${admin.name} <${settings.mailSenderAddress}>`,
+      recipients: ['jordan.reyes@example.com', 'casey.morgan@example.com'],
+      cc: '',
+      appId: projectId,
+      email_subject: 'This week at the harbor',
+      email_html_body: '<p>Hi all, here is what is on this week.</p>',
+      email_reply_to: admin.email,
+      scheduleDate: localDay(new Date(now)),
+      scheduleStatus: false,
     },
     'emails/welcome-morgan': {
       userId: adminUid,
