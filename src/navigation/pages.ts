@@ -22,6 +22,8 @@ import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { TeamPage } from '../screens/team/TeamPage';
+import { HitEmUp } from '../screens/lists/blast/HitEmUp';
+import { ListScreen } from '../screens/lists/list/ListScreen';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
 import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
@@ -44,10 +46,10 @@ export const pages: Pages = {
   UserPage: YouTabEntry,
   Teammate: Placeholder,
   TeamAdmin: Placeholder,
-  ListScreen: Placeholder,
+  ListScreen,
   BML20: Placeholder,
   Collab,
-  HitEmUp: Placeholder,
+  HitEmUp,
   MailComapaign: Placeholder,
   CreateMail: Placeholder,
   MailEditor: Placeholder,

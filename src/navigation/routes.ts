@@ -51,7 +51,7 @@ export type RootStackParamList = {
   ListScreen: ListScreenParams;
   BML20: undefined;
   Collab: { isForTeam?: boolean } | undefined;
-  HitemUp: { listData: unknown };
+  HitemUp: { listData: unknown; shareMode?: boolean };
   MailComapaign: undefined;
   CreateMail: { onpageEmails: unknown };
   MailEditor: { item: unknown; onpageMove: unknown };
@@ -63,7 +63,7 @@ export type RootStackParamList = {
   PickAList: PickCallback;
   StandaloneList: ListScreenParams;
   ListBuilderModal: ModalContainerParams | undefined;
-  MemoryJogger: undefined;
+  MemoryJogger: { retake?: unknown } | undefined;
   StandaloneContactSearch: { listTitle: string };
   Browser: { source: string };
   Admin: undefined;
