@@ -4,9 +4,9 @@ import { LayoutAnimation, Pressable, StyleSheet, View } from 'react-native';
 import { defaultLayoutAnimation, IconVelka, Txt } from '../../../ui';
 import { C, scale, spacing } from '../../../utils/kit';
 
-export function PriorityStars({ count = 1, size = scale(14) }: { count?: number; size?: number }) {
+export function PriorityStars({ count = 1, size = scale(14), testID }: { count?: number; size?: number; testID?: string }) {
   return (
-    <View style={styles.stars} accessibilityLabel={`${count} stars`} testID="card.stars">
+    <View style={styles.stars} accessibilityLabel={`${count} stars`} testID={testID}>
       {Array.from({ length: count }, (_, i) => (
         <IconVelka key={i} name="star" size={size} color={C.accent} />
       ))}

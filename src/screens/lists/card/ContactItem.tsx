@@ -137,7 +137,7 @@ export function ContactItem(props: ContactItemProps) {
         {expand ? (
           <EditButton text={data.recordID ? 'Edit' : 'Add Info'} onPress={() => void edit()} testID={`${testID}.edit`} />
         ) : (
-          <PriorityStars count={starsOf(data)} />
+          <PriorityStars count={starsOf(data)} testID={`${testID}.stars`} />
         )}
       </View>
       <View style={{ gap: row.gap }}>

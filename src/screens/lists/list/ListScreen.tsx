@@ -194,7 +194,7 @@ export function ListScreen() {
         </Buttoon>
       ) : null}
       {showRetake ? (
-        <View ref={retakeRef} collapsable={false}>
+        <View ref={retakeRef} collapsable={false} testID="list.retakeBox">
           <Buttoon
             appearance="outline"
             onPress={() => {

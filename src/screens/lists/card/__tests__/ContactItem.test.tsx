@@ -28,7 +28,7 @@ describe('a closed card', () => {
   ])('with %s reads its name line and stars', async (_, fields, line, stars) => {
     await openScreen([list([person('Ann', fields)])]);
     expect(screen.getByTestId('card.Ann Lee.name').props.children).toBe(line);
-    expect(within(screen.getByTestId('card.Ann Lee')).getByTestId('card.stars').props.accessibilityLabel).toBe(`${stars} stars`);
+    expect(screen.getByTestId('card.Ann Lee.stars').props.accessibilityLabel).toBe(`${stars} stars`);
   });
 
   it('shows the first number and address, and they do nothing until the card opens', async () => {
