@@ -41,6 +41,8 @@ export interface ContactItemProps {
   outsider?: unknown;
   shareMode?: boolean;
   navigation?: AppNavigation;
+  /** The person's identity on the screen: a card drawn anew for it (rows on tablets) opens as it was. */
+  identity?: string;
   testID?: string;
   onPress?(person: Contact, wasOpen: boolean, card: ContactCard, layout: LayoutRectangle | undefined): void;
   onRemovePress?(person: Contact): void;
@@ -56,7 +58,8 @@ export function ContactItem(props: ContactItemProps) {
   const { backend, device } = useServices();
   const registry = useCardRegistry();
   const tablet = useIsTablet();
-  const [expand, setExpand] = useState(false);
+  const { identity } = props;
+  const [expand, setExpand] = useState(() => identity !== undefined && registry.isOpen(identity));
   // A choice waiting for its write; a new delivery of the person shows what is stored.
   const [chosen, setChosen] = useState<{ person: Contact; priority: number } | null>(null);
   const selected = chosen && chosen.person === data ? chosen.priority : starsOf(data);
@@ -84,6 +87,7 @@ export function ContactItem(props: ContactItemProps) {
     if (!expandable) return;
     registry.collapseAll();
     LayoutAnimation.configureNext(defaultLayoutAnimation);
+    registry.opened(identity);
     setExpand(true);
   };
 

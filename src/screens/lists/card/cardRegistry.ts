@@ -10,6 +10,7 @@ export interface RegisteredCard {
 
 export class CardRegistry {
   private readonly cards = new Set<RegisteredCard>();
+  private openIdentity: string | undefined;
 
   enter(card: RegisteredCard): () => void {
     this.cards.add(card);
@@ -18,7 +19,16 @@ export class CardRegistry {
     };
   }
 
+  opened(identity: string | undefined): void {
+    this.openIdentity = identity;
+  }
+
+  isOpen(identity: string): boolean {
+    return this.openIdentity === identity;
+  }
+
   collapseAll(): void {
+    this.openIdentity = undefined;
     LayoutAnimation.configureNext(defaultLayoutAnimation);
     for (const card of this.cards) card.collapse();
   }

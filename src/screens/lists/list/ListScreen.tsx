@@ -147,6 +147,7 @@ export function ListScreen() {
               shareMode={shareMode}
               navigation={navigation}
               expandable
+              identity={card.key}
               testID={`card.${card.key.split('|')[1]?.trim() ?? card.key}`}
               {...callbacksFor(card.key)}
             />
