@@ -58,7 +58,7 @@ export class WebSmsComposer implements SmsComposer {
   private finish(): Open | undefined {
     const open = this.open;
     this.open = undefined;
-    this.host?.(undefined);
+    if (open) this.host?.(undefined);
     return open;
   }
 }

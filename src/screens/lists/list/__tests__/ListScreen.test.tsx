@@ -47,14 +47,17 @@ describe('the order of the cards', () => {
     expect(screen.getByTestId('card.U2 Lee').props.accessibilityState.expanded).toBe(true);
   });
 
-  it('an empty list says so; a list deleted meanwhile keeps what it showed', async () => {
-    const t = await openScreen([list('Empty', [])]);
+  it('an empty list says so', async () => {
+    await openScreen([list('Empty', [])]);
     expect(screen.getByText('No Contacts Added')).toBeTruthy();
-    const u = await openScreen([list('Hot', [person('Ann')])]);
-    await act(() => u.backend.listBuilderHandler.deleteList({ id: 'hot', title: 'Hot' }));
-    await settle(u);
+  });
+
+  it('a list deleted meanwhile keeps what it showed', async () => {
+    const t = await openScreen([list('Hot', [person('Ann')])]);
+    await act(() => t.backend.listBuilderHandler.deleteList({ id: 'hot', title: 'Hot' }));
+    await settle(t);
+    expect(t.stored()).toEqual([]);
     expect(shownOrder()).toEqual(['card.Ann Lee']);
-    expect(t).toBeTruthy();
   });
 });
 
