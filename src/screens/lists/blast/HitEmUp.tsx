@@ -79,6 +79,7 @@ export function HitEmUp() {
     const from = Math.min(start, end, message.length);
     const to = Math.min(Math.max(start, end), message.length);
     setMessage(message.slice(0, from) + NAME_PLACEHOLDER + message.slice(to));
+    // The field keeps its own cursor; a second tap goes in after this one.
     const cursor = from + NAME_PLACEHOLDER.length;
     setSelection({ start: cursor, end: cursor });
   };
@@ -96,7 +97,6 @@ export function HitEmUp() {
           placeholderTextColor={C.dim}
           value={message}
           onChangeText={setMessage}
-          selection={selection}
           onSelectionChange={(e) => setSelection(e.nativeEvent.selection)}
           testID="blast.message"
         />
