@@ -67,7 +67,12 @@ async function scrollThrough({ scroller, rowPattern, step }) {
       const y = view.top + view.height * share;
       if (!rows.some((r) => r.top - 40 <= y && r.bottom + 40 >= y)) blanks += 1;
     }
-    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) break;
+    if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) {
+      // The list lays out what it has not measured yet as it goes: the end is where nothing more comes.
+      const height = box.scrollHeight;
+      for (let i = 0; i < 30 && box.scrollHeight === height; i++) await frame();
+      if (box.scrollHeight === height) break;
+    }
     box.dispatchEvent(new WheelEvent('wheel', { deltaY: step, bubbles: true }));
     box.scrollTop += step;
     steps += 1;

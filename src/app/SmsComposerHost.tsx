@@ -18,7 +18,7 @@ export function SmsComposerHost() {
   }, [composer]);
   if (!composer || !request) return null;
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => composer.cancel()}>
+    <Modal transparent visible animationType="none" onRequestClose={() => composer.cancel()}>
       <View style={styles.backdrop}>
         <View style={styles.sheet} testID="sms.composer">
           <Txt.S2>To</Txt.S2>

@@ -8,7 +8,7 @@ export function PriorityStars({ count = 1, size = scale(14), testID }: { count?:
   return (
     <View style={styles.stars} accessibilityLabel={`${count} stars`} testID={testID}>
       {Array.from({ length: count }, (_, i) => (
-        <IconVelka key={i} name="star" size={size} color={C.accent} />
+        <IconVelka key={i} name="star" solid size={size} color={C.accent} />
       ))}
     </View>
   );

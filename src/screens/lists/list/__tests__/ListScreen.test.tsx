@@ -3,6 +3,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { FlatList } from 'react-native';
 
 import type { Contact, ContactList } from '../../../../model';
+import { watchToasts } from '../../../../testing/backend';
 import { settle } from '../../../home/__tests__/fixture';
 import { ADD_HINT, RETAKE_HINT } from '../useListHints';
 import { openScreen, person, shownOrder, type OpenOptions } from './fixture';
@@ -115,7 +116,8 @@ describe('moving and removing', () => {
     expect(t.device.haptics.patterns).toEqual(Array(4).fill('impactLight'));
   });
 
-  it('a refused removal keeps the person on screen', async () => {
+  it('a refused removal keeps the person on screen, with the list notice', async () => {
+    const toasts = watchToasts();
     const t = await openScreen([list('Hot', [person('Ann')])]);
     fireEvent.press(screen.getByTestId('card.Ann Lee'));
     await settle(t);
@@ -124,6 +126,7 @@ describe('moving and removing', () => {
     await settle(t);
     expect(shownOrder()).toEqual(['card.Ann Lee']);
     expect(t.stored()).toHaveLength(1);
+    expect(toasts.typed()).toEqual(['error: Your lists could not be saved. / The last change was taken back.']);
   });
 
   it('a tap scrolls to the card, 254 points above its top and never above the column', async () => {
