@@ -153,6 +153,8 @@ describe('changes', () => {
     await settle(t);
     expect(screen.getByTestId('card.priority.2').props.accessibilityState.selected).toBe(true);
     expect(t.stored()[0].priority).toBe(2);
+    // The list's priority callback (a light tap) came only for the tap that opened the card.
+    expect(t.device.haptics.patterns).toEqual(['impactLight']);
     expect(toasts.typed()).toEqual(['error: Your lists could not be saved. / The last change was taken back.']);
   });
 
