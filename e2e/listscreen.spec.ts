@@ -53,7 +53,7 @@ test('a member adds people from the phone, rates one, texts it and blasts everyb
   await expect(page.getByText('You can add more contacts by tapping here.')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('list-hint.png') });
   await page.getByTestId('cover.done').click();
-  await expect(page.getByText('You can add more contacts by tapping here.')).toBeHidden();
+  await expect(page.getByTestId('cover.layer')).toHaveCount(0);
 
   await page.getByTestId('list.add').click();
   await page.getByTestId('search.input').fill('ann');
@@ -74,6 +74,7 @@ test('a member adds people from the phone, rates one, texts it and blasts everyb
   await page.screenshot({ path: testInfo.outputPath('list-card-actions.png') });
   await page.getByText('Text', { exact: true }).click();
   await expect(page.getByTestId('sms.to')).toHaveText('555-0102');
+  await expect(page.getByText('Call', { exact: true })).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('list-sms-composer.png') });
   await page.getByTestId('sms.send').click();
   await expect(page.getByTestId('sms.composer')).toBeHidden();

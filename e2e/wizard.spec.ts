@@ -95,7 +95,7 @@ test('a member builds their list in the wizard and finds it saved after a reload
   await expect(page.getByText('You can also add more contacts by retaking the exercise.')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('wizard-list-hint.png') });
   await page.getByTestId('cover.done').click();
-  await expect(page.getByTestId('cover.done')).toBeHidden();
+  await expect(page.getByTestId('cover.layer')).toHaveCount(0);
   await expectPointGroups(page);
   await page.screenshot({ path: testInfo.outputPath('wizard-saved-list.png') });
 

@@ -58,6 +58,7 @@ async function scrollThrough({ scroller, rowPattern, step }) {
   const frame = () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done)));
   let steps = 0;
   let blanks = 0;
+  const firstBlanks = [];
   const view = box.getBoundingClientRect();
   for (;;) {
     const rows = [...box.querySelectorAll('[data-testid]')]
@@ -65,7 +66,10 @@ async function scrollThrough({ scroller, rowPattern, step }) {
       .map((el) => el.getBoundingClientRect());
     for (const share of [0.15, 0.5, 0.85]) {
       const y = view.top + view.height * share;
-      if (!rows.some((r) => r.top - 40 <= y && r.bottom + 40 >= y)) blanks += 1;
+      if (!rows.some((r) => r.top - 40 <= y && r.bottom + 40 >= y)) {
+        blanks += 1;
+        if (firstBlanks.length < 3) firstBlanks.push(`${Math.round(box.scrollTop)} px (${rows.length} rows drawn)`);
+      }
     }
     if (box.scrollTop + box.clientHeight >= box.scrollHeight - 2) {
       // The list lays out what it has not measured yet as it goes: the end is where nothing more comes.
@@ -78,7 +82,7 @@ async function scrollThrough({ scroller, rowPattern, step }) {
     steps += 1;
     await frame();
   }
-  return { steps, blanks };
+  return { steps, blanks, firstBlanks };
 }
 
 async function openListScreen(browser, origin, stored, people, bookSize) {
@@ -146,7 +150,7 @@ const report = (label, ratio, bar) => {
 const blanksLine = (what, scrolled) => {
   console.log(`  ${what}: ${scrolled.steps} wheel steps of ${WHEEL_STEP} px, ${scrolled.blanks} blank samples`);
   if (scrolled.blanks > 0) {
-    console.log(`MISSED  ${what} without a blank row`);
+    console.log(`MISSED  ${what} without a blank row (first at ${scrolled.firstBlanks.join(', ')})`);
     process.exitCode = 1;
   } else console.log(`met     ${what} without a blank row`);
 };
