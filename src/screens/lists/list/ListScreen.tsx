@@ -83,7 +83,7 @@ export function ListScreen() {
     return () => registration.remove();
   }, [firestoreHandler, listBuilderHandler, isOutsider, outsider, listData.id, listData.title]);
 
-  const hint = useListHints(retakeRef);
+  const hint = useListHints(retakeRef, !isOutsider);
 
   const rows = useMemo(() => rowsOf(entries, tablet ? 2 : 1), [entries, tablet]);
   const rowOfCard = useMemo(() => {

@@ -11,7 +11,8 @@ export const RETAKE_HINT = 'You can also add more contacts by retaking the exerc
 
 const hidden: DirectCoverOptions = { visible: false };
 
-export function useListHints(retakeButton: RefObject<View | null>): DirectCoverOptions {
+/** `enabled` false (another user's list, which has no add button): nothing shows and nothing is stored. */
+export function useListHints(retakeButton: RefObject<View | null>, enabled: boolean): DirectCoverOptions {
   const { localHandler } = useBackend();
   const [cover, setCover] = useState<DirectCoverOptions>(hidden);
 
@@ -29,6 +30,7 @@ export function useListHints(retakeButton: RefObject<View | null>): DirectCoverO
   }, [retakeButton, finish]);
 
   useEffect(() => {
+    if (!enabled) return;
     let open = true;
     void localHandler.getBuildMyListDidOpen().then((didOpen) => {
       if (!open || didOpen) return;
@@ -48,7 +50,7 @@ export function useListHints(retakeButton: RefObject<View | null>): DirectCoverO
     return () => {
       open = false;
     };
-  }, [localHandler, next]);
+  }, [localHandler, next, enabled]);
 
   return cover;
 }

@@ -200,6 +200,13 @@ describe('the first-opening hints', () => {
     expect(t.device.storage.items.get('@Local:buildMyListDidOpen')).toBe('true');
   });
 
+  it('show nothing on a teammate\'s list, which has no add button', async () => {
+    const lists = [list(BML, [person('Ann')])];
+    const t = await openScreen(lists, 0, { freshDevice: true, route: 'OutsiderListScreen', params: { outsider: { name: 'Cy', listBuilder: { lists } } } });
+    expect(screen.queryByText(ADD_HINT)).toBeNull();
+    expect(t.device.storage.items.get('@Local:buildMyListDidOpen')).toBeUndefined();
+  });
+
   it('show nothing once the flag is stored', async () => {
     await openScreen([list(BML, [person('Ann')])]);
     expect(screen.queryByText(ADD_HINT)).toBeNull();
