@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { FlatList } from 'react-native';
+import { Dimensions, FlatList } from 'react-native';
 
 import type { Contact, ContactList } from '../../../../model';
 import { watchToasts } from '../../../../testing/backend';
@@ -12,6 +12,8 @@ const BML = 'Build My List';
 const list = (title: string, contacts: Contact[]): ContactList => ({ id: title === BML ? BML : title.toLowerCase(), title, contacts });
 const scored = (name: string, score: string | null, priority?: number) =>
   person(name, { ...(score ? { priorities: { [score]: true }, points: Number(score) } : {}), ...(priority ? { priority } : {}) });
+
+const ORIGINAL_WINDOW = Dimensions.get('window');
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => {
@@ -59,6 +61,25 @@ describe('the order of the cards', () => {
     await settle(t);
     expect(t.stored()).toEqual([]);
     expect(shownOrder()).toEqual(['card.Ann Lee']);
+  });
+});
+
+describe('rows', () => {
+  const cellKeys = () =>
+    screen.UNSAFE_root.findAll((node: ReactTestInstance) => typeof node.props.cellKey === 'string' && node.props.cellKey.includes('|'), { deep: false }).map(
+      (node) => String(node.props.cellKey),
+    );
+  it.each([
+    ['a phone: one card a row', { width: 390, height: 844 }, 3],
+    ['a tablet: two cards a row', { width: 1024, height: 768 }, 2],
+  ])('on %s', async (_, window, rowCount) => {
+    Dimensions.set({ window: { ...window, scale: 2, fontScale: 1 }, screen: { ...window, scale: 2, fontScale: 1 } });
+    try {
+      await openScreen([list('Hot', [person('Ann'), person('Bob'), person('Cy')])]);
+      expect(new Set(cellKeys()).size).toBe(rowCount);
+    } finally {
+      Dimensions.set({ window: ORIGINAL_WINDOW, screen: ORIGINAL_WINDOW });
+    }
   });
 });
 
