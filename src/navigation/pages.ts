@@ -26,8 +26,11 @@ import { HitEmUp } from '../screens/lists/blast/HitEmUp';
 import { ListScreen } from '../screens/lists/list/ListScreen';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
-import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
+import { TeamAdmin } from '../screens/people/TeamAdmin';
+import { Teammate } from '../screens/people/Teammate';
+import { Teammates } from '../screens/people/Teammates';
+import { UserPage } from '../screens/people/UserPage';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -43,9 +46,9 @@ export const pages: Pages = {
   PermissionPage,
   NotificationPage,
   NotificationComments,
-  UserPage: YouTabEntry,
-  Teammate: Placeholder,
-  TeamAdmin: Placeholder,
+  UserPage,
+  Teammate,
+  TeamAdmin,
   ListScreen,
   BML20: Placeholder,
   Collab,
@@ -62,7 +65,7 @@ export const pages: Pages = {
   MemoryJoggerWizard,
   StandaloneContactSearch,
   BrowserPage,
-  Teammates: Placeholder,
+  Teammates,
   More,
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,

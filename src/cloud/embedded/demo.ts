@@ -5,6 +5,7 @@ import { ACCESS_CODES_PATH } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { demoFeedDocuments } from './demoFeed';
 import { demoScores } from './demoScores';
+import { demoTeammateDocuments } from './demoTeammate';
 import { demoLibraryPage, demoListeningPage } from './demoPages';
 
 export interface EmbeddedSeedUser {
@@ -289,6 +290,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       now,
     ),
 
+    ...demoTeammateDocuments((uid, fields) => account(uid, fields, now), memberUid),
     ...demoScores({ uid: memberUid, ...member }, { uid: adminUid, ...admin }, at),
 
     'email-schedules/follow-up-avery': {

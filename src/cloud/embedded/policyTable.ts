@@ -216,3 +216,14 @@ export const SIGN_UP_RECORDS: [string, Record<string, unknown>, boolean][] = [
   ['a record with owner roles', { email: 'new@example.com', roles: ['CH:team-page'] }, false],
   ['a record with its own push token list', { email: 'new@example.com', fcmTokens: ['t'] }, false],
 ];
+
+/**
+ * Writes by "self" to its own account whose answer depends on what the account stores, by field:
+ * [what, stored fields over the seeded ones, change, allowed].
+ */
+export const OWN_ACCOUNT_WRITES: [string, Record<string, unknown>, Record<string, unknown>, boolean][] = [
+  ['a member makes their own account an admin', {}, { admin: true }, false],
+  ['a stored developer makes their own account an admin', { isDeveloper: true }, { admin: true }, true],
+  ['a stored developer changes their own developer mark', { isDeveloper: true }, { isDeveloper: false }, false],
+  ['a member changes their name, phone number and picture', {}, { name: 'Samuel', phoneNumber: '555', profileImage: 'https://pics.example/s.png' }, true],
+];
