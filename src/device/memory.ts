@@ -33,6 +33,10 @@ import {
   type PushMessage,
   type PushPermissionStatus,
   type SystemLinks,
+  type Haptics,
+  type HapticPattern,
+  type SmsComposer,
+  type SmsOutcome,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -287,6 +291,45 @@ export class RecordingMail implements MailComposerPort {
 
 type Scripted<T> = T | { error: string };
 
+/**
+ * Records every message it was asked to compose. Each compose answers the next scripted outcome (an
+ * error rejects), else `fallback`; with `hold` set, composes wait until the test calls `answer`.
+ */
+export class RecordingSms implements SmsComposer {
+  readonly composed: { recipients: string[]; body: string }[] = [];
+  readonly outcomes: Scripted<SmsOutcome>[] = [];
+  fallback: SmsOutcome = 'sent';
+  hold = false;
+  private waiting: ((next: Scripted<SmsOutcome>) => void) | undefined;
+
+  compose(recipients: string[], body: string): Promise<SmsOutcome> {
+    this.composed.push({ recipients: [...recipients], body });
+    if (this.hold) return new Promise<Scripted<SmsOutcome>>((resolve) => (this.waiting = resolve)).then(answer);
+    return answer(this.outcomes.length > 0 ? this.outcomes.shift()! : this.fallback);
+  }
+
+  /** True while a held compose waits. */
+  get open(): boolean {
+    return this.waiting !== undefined;
+  }
+
+  /** Answers the held compose. */
+  answer(next: Scripted<SmsOutcome>): void {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting?.(next);
+  }
+}
+
+/** Records the haptics asked for. */
+export class RecordingHaptics implements Haptics {
+  readonly patterns: HapticPattern[] = [];
+
+  trigger(pattern: HapticPattern): void {
+    this.patterns.push(pattern);
+  }
+}
+
 function answer<T>(next: Scripted<T>): Promise<T> {
   return next !== null && typeof next === 'object' && 'error' in next ? Promise.reject(new Error(next.error)) : Promise.resolve(next as T);
 }
@@ -401,6 +444,8 @@ export interface FakeDevice extends Device {
   readonly files: RecordingFiles;
   readonly share: RecordingShare;
   readonly calendar: RecordingCalendar;
+  readonly sms: RecordingSms;
+  readonly haptics: RecordingHaptics;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -416,5 +461,7 @@ export function createFakeDevice(): FakeDevice {
     files: new RecordingFiles(),
     share: new RecordingShare(),
     calendar: new RecordingCalendar(),
+    sms: new RecordingSms(),
+    haptics: new RecordingHaptics(),
   };
 }

@@ -161,6 +161,23 @@ export interface MailComposerPort {
   compose(draft: MailDraft): Promise<boolean>;
 }
 
+/** What the SMS composer reports once the member leaves it. Android's composer reports "unknown". */
+export type SmsOutcome = 'sent' | 'queued' | 'cancelled' | 'unknown';
+
+/** The platform's SMS composer, filled in for the member to send. */
+export interface SmsComposer {
+  /** Resolves with the composer's outcome; rejects when no composer could open or it reported an error. */
+  compose(recipients: string[], body: string): Promise<SmsOutcome>;
+}
+
+/** The light tap the lists give on a press; the system's haptic setting decides whether it is felt. */
+export type HapticPattern = 'impactLight';
+
+export interface Haptics {
+  /** Never fails; nothing where the device has no haptics. */
+  trigger(pattern: HapticPattern): void;
+}
+
 export interface Device {
   readonly storage: KeyValueStore;
   readonly picker: ImagePicker;
@@ -173,6 +190,8 @@ export interface Device {
   readonly files: FileExporter;
   readonly share: ShareSheet;
   readonly calendar: DeviceCalendar;
+  readonly sms: SmsComposer;
+  readonly haptics: Haptics;
 }
 
 /** A permission answer of the address book, in the words the app's notices use. */

@@ -25,6 +25,8 @@ import { AppSettingsPage } from '../screens/admin/settings/AppSettingsPage';
 import { BML20 } from '../screens/admin/settings/BML20';
 import { ToolsPage } from '../screens/schedule/ToolsPage';
 import { TeamPage } from '../screens/team/TeamPage';
+import { HitEmUp } from '../screens/lists/blast/HitEmUp';
+import { ListScreen } from '../screens/lists/list/ListScreen';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
@@ -58,10 +60,10 @@ export const pages: Pages = {
   UserPage,
   Teammate,
   TeamAdmin,
-  ListScreen: Placeholder,
+  ListScreen,
   BML20,
   Collab,
-  HitEmUp: Placeholder,
+  HitEmUp,
   MailComapaign,
   CreateMail,
   MailEditor,

@@ -53,7 +53,7 @@ export type RootStackParamList = {
   ListScreen: ListScreenParams;
   BML20: undefined;
   Collab: { isForTeam?: boolean } | undefined;
-  HitemUp: { listData: unknown };
+  HitemUp: { listData: unknown; shareMode?: boolean };
   MailComapaign: undefined;
   CreateMail: { onpageEmails?: () => void };
   MailEditor: { item: TemplateOrNewMail; onpageMove?: () => void };
@@ -65,7 +65,7 @@ export type RootStackParamList = {
   PickAList: PickCallback;
   StandaloneList: ListScreenParams;
   ListBuilderModal: ModalContainerParams | undefined;
-  MemoryJogger: undefined;
+  MemoryJogger: { retake?: unknown } | undefined;
   StandaloneContactSearch: { listTitle: string };
   Browser: { source: string };
   Admin: undefined;
