@@ -4,6 +4,8 @@
 import type { ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
+import { AdminPage } from '../screens/admin/AdminPage';
+import { DeveloperPage } from '../screens/admin/DeveloperPage';
 import { BootingUp } from '../screens/account/BootingUp';
 import { PermissionPage } from '../screens/account/PermissionPage';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
@@ -62,7 +64,7 @@ export const pages: Pages = {
   BrowserPage,
   Teammates: Placeholder,
   More,
-  DeveloperPage: Placeholder,
+  DeveloperPage,
   ToolsPage: Placeholder,
   CustomDisplayScreen,
   HomePage,
@@ -74,7 +76,7 @@ export const pages: Pages = {
   ModalContainer,
   ContactManagerScreen,
   SelectSingleContactScreen,
-  AdminPage: Placeholder,
+  AdminPage,
   UsersPage: Placeholder,
   AdminUserPage: Placeholder,
   NotificationBroadcastPage: Placeholder,
