@@ -5,7 +5,9 @@ import type { ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
 import { AdminPage } from '../screens/admin/AdminPage';
+import { AdminUserPage } from '../screens/admin/AdminUserPage';
 import { DeveloperPage } from '../screens/admin/DeveloperPage';
+import { UsersPage } from '../screens/admin/UsersPage';
 import { BootingUp } from '../screens/account/BootingUp';
 import { PermissionPage } from '../screens/account/PermissionPage';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
@@ -77,8 +79,8 @@ export const pages: Pages = {
   ContactManagerScreen,
   SelectSingleContactScreen,
   AdminPage,
-  UsersPage: Placeholder,
-  AdminUserPage: Placeholder,
+  UsersPage,
+  AdminUserPage,
   NotificationBroadcastPage: Placeholder,
   EmailTestPage: Placeholder,
   AppSettingsPage: Placeholder,
