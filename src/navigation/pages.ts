@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { AppPassword } from '../screens/account/AppPassword';
 import { AdminPage } from '../screens/admin/AdminPage';
 import { AdminUserPage } from '../screens/admin/AdminUserPage';
+import { NotificationBroadcastPage } from '../screens/admin/broadcast/NotificationBroadcastPage';
 import { DeveloperPage } from '../screens/admin/DeveloperPage';
 import { UsersPage } from '../screens/admin/UsersPage';
 import { BootingUp } from '../screens/account/BootingUp';
@@ -81,7 +82,7 @@ export const pages: Pages = {
   AdminPage,
   UsersPage,
   AdminUserPage,
-  NotificationBroadcastPage: Placeholder,
+  NotificationBroadcastPage,
   EmailTestPage: Placeholder,
   AppSettingsPage: Placeholder,
 };
