@@ -61,7 +61,7 @@ export function UsersPage() {
             testID={`users.row.${item.uid}`}
           />
         )}
-        initialNumToRender={15}
+        initialNumToRender={20}
       />
     </SafeAreaView>
   );
