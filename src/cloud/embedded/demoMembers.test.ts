@@ -18,7 +18,7 @@ describe('the demo membership', () => {
   });
 
   it('holds a dozen more members: one nameless, one with a small first letter, one banned, one sharing lists with the admin', () => {
-    const users = cloud().server.list('users').map((u) => ({ uid: u.id, ...u.data }));
+    const users = cloud().server.list('users').map((u) => ({ ...u.data, uid: u.id }) as Record<string, unknown> & { uid: string });
     const crew = users.filter((u) => u.uid.startsWith('demo-crew-uid-'));
     expect(crew).toHaveLength(12);
     expect(crew.every((u) => u.uid.length === 28)).toBe(true);
