@@ -14,6 +14,7 @@ const benches = [
   { name: 'contacts', file: 'contacts.mjs' },
   { name: 'editor', file: 'editor.mjs' },
   { name: 'lists', file: 'lists.mjs' },
+  { name: 'users', file: 'users.mjs' },
   { name: 'collab', file: 'collab.ts', args: ['--expose-gc', '--import', 'tsx'] },
 ];
 

@@ -1,5 +1,5 @@
 // "All Users": every user of the app with a search; a tap opens the user's admin page.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
@@ -9,7 +9,7 @@ import { useAppNavigation } from '../../navigation/navigate';
 import { Buttoon, Input, UserListItem } from '../../ui';
 import { C, spacing } from '../../utils/kit';
 import { $_AdminTopBar } from './$_AdminTopBar';
-import { filterUsers, ROW_LIMIT, sortByName } from './userDirectory';
+import { filterUsers, firstMatches, ROW_LIMIT, sortByName } from './userDirectory';
 
 export function UsersPage() {
   const { adminHandler } = useBackend();
@@ -22,7 +22,18 @@ export function UsersPage() {
     return () => registration.remove();
   }, [adminHandler]);
 
-  const rows = useMemo(() => filterUsers(users, search).slice(0, ROW_LIMIT), [users, search]);
+  const rows = useMemo(() => firstMatches(users, search, ROW_LIMIT), [users, search]);
+  const renderItem = useCallback(
+    ({ item }: { item: UserRecord }) => (
+      <UserListItem
+        user={item as Account}
+        showLevelProgress
+        onPress={() => navigation.navigate('User', { uid: item.uid })}
+        testID={`users.row.${item.uid}`}
+      />
+    ),
+    [navigation],
+  );
 
   // Holds only the matches, sorted by name, until the next delivery brings everyone back.
   const sort = () => setUsers(sortByName(filterUsers(users, search)));
@@ -53,14 +64,7 @@ export function UsersPage() {
             />
           </View>
         }
-        renderItem={({ item }) => (
-          <UserListItem
-            user={item as Account}
-            showLevelProgress
-            onPress={() => navigation.navigate('User', { uid: item.uid })}
-            testID={`users.row.${item.uid}`}
-          />
-        )}
+        renderItem={renderItem}
         initialNumToRender={20}
       />
     </SafeAreaView>

@@ -17,6 +17,17 @@ export function filterUsers(users: readonly UserRecord[], search: string): UserR
   return search === '' ? [...users] : users.filter((user) => matchesSearch(user, search));
 }
 
+/** The first `limit` matches in list order: what a keystroke draws, without filtering the rest. */
+export function firstMatches(users: readonly UserRecord[], search: string, limit: number): UserRecord[] {
+  if (search === '') return users.slice(0, limit);
+  const out: UserRecord[] = [];
+  for (const user of users) {
+    if (out.length >= limit) break;
+    if (matchesSearch(user, search)) out.push(user);
+  }
+  return out;
+}
+
 const named = (user: UserRecord): string | null => (typeof user.name === 'string' && user.name !== '' ? user.name : null);
 
 /** By name in character-code order (capitals first); users without a name (or a name that is no text) last. */

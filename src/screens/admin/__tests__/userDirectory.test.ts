@@ -1,5 +1,5 @@
 import type { UserRecord } from '../../../model';
-import { filterUsers, matchesSearch, sortByName } from '../userDirectory';
+import { filterUsers, firstMatches, matchesSearch, sortByName } from '../userDirectory';
 
 const user = (uid: string, fields: Partial<UserRecord> = {}): UserRecord => ({ uid, ...fields });
 
@@ -20,6 +20,15 @@ describe('the search', () => {
     ['no match shows no one', 'zzz', []],
   ])('%s', (_, search, uids) => {
     expect(filterUsers(all, search).map((u) => u.uid)).toEqual(uids);
+  });
+
+  it.each([
+    ['', 2, ['ann', 'bo']],
+    ['harbour', 2, ['bo', 'mail']],
+    ['harbour', 101, ['bo', 'mail', 'name']],
+  ])('the first matches of "%s", at most %d, are the filter\'s first', (search, limit, uids) => {
+    expect(firstMatches(all, search, limit).map((u) => u.uid)).toEqual(uids);
+    expect(firstMatches(all, search, limit)).toEqual(filterUsers(all, search).slice(0, limit));
   });
 
   it('a user with neither field matches only the empty search', () => {
