@@ -46,7 +46,9 @@ const PROBE_PAGES: Partial<Pages> = {
   HomePage: Probe,
   DiscussionPage: Probe,
   MediaPage: Probe,
+  AdminPage: Probe,
   UsersPage: Probe,
+  AdminUserPage: Probe,
   Collab: Probe,
 };
 
