@@ -7,7 +7,7 @@ import { isDeveloper } from '../../backend/firestoreHandler';
 import type { Account } from '../../model';
 import { useAppNavigation } from '../../navigation/navigate';
 import type { Settings } from '../../settings';
-import { Toasty } from '../../ui';
+import { Toasty } from '../../utils/toast';
 import { log } from '../../utils/log';
 
 export type Right = 'admin' | 'developer';
