@@ -15,7 +15,9 @@ const benches = [
   { name: 'editor', file: 'editor.mjs' },
   { name: 'lists', file: 'lists.mjs' },
   { name: 'users', file: 'users.mjs' },
+  { name: 'people', file: 'people.mjs' },
   { name: 'collab', file: 'collab.ts', args: ['--expose-gc', '--import', 'tsx'] },
+  { name: 'mail', file: 'mail.ts', args: ['--expose-gc', '--import', 'tsx'] },
 ];
 
 let failed = false;

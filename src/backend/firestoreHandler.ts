@@ -20,6 +20,7 @@ import {
 } from '../model';
 import { settings as appSettings, type Settings } from '../settings';
 import { showAlert } from '../utils/alert';
+import { ID } from '../utils/kit/js';
 import { log } from '../utils/log';
 import type { BackendEnv } from './env';
 import { Channel, type Registration } from './handler';
@@ -280,6 +281,16 @@ export class FirestoreHandler {
       if (this._account === shown) this.accounts.deliver(held);
     });
     return written;
+  }
+
+  /**
+   * Stores a new profile picture of the account the store is attached to, as a new file
+   * "users/<uid>/00_<uid>_<id>.png" (none is replaced), and resolves to its download link.
+   */
+  uploadProfilePicture(data: Blob | Uint8Array, contentType: string): Promise<string> {
+    const uid = this.uid;
+    if (!uid) return Promise.reject(new Error('No signed-in account to store the picture for'));
+    return this.env.cloud.storage.upload(`users/${uid}/00_${uid}_${ID()}.png`, data, { contentType });
   }
 
   /** Stamps the sign-in time and the app version on the account. */

@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAudioPlayer } from './audio';
+import { createDeviceCalendar } from './calendar';
 import { createAddressBook } from './contacts';
 import { createFileExporter } from './files';
 import { createSystemLinks } from './links';
@@ -12,7 +13,7 @@ import { createShareSheet } from './share';
 import type { Device } from './types';
 
 export * from './types';
-export { createFakeDevice, FakeAddressBook, MemoryStore, RecordingFiles, RecordingLinks, RecordingShare, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { createFakeDevice, FakeAddressBook, MemoryStore, RecordingCalendar, RecordingFiles, RecordingLinks, RecordingShare, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
 export { isSystemLink, isWebLink } from './linkPolicy';
 export type { FakeDevice } from './memory';
 
@@ -29,6 +30,7 @@ function createDefaultDevice(): Device {
     contacts: createAddressBook(),
     files: createFileExporter(),
     share: createShareSheet(),
+    calendar: createDeviceCalendar(),
   };
 }
 

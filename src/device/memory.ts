@@ -1,9 +1,11 @@
 // In-memory stand-ins: the fake device of tests, and the fallback where a facility is missing.
-import { mayOpenOutside } from './linkPolicy';
+import { mayOpenOutside, schemeOf } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
   type AddressBook,
   type AddressBookContact,
+  type CalendarEventDraft,
+  type DeviceCalendar,
   type ContactsAccess,
   type FileExporter,
   type NewContactDraft,
@@ -245,6 +247,13 @@ export class RecordingLinks implements SystemLinks {
     this.opened.push(url.trim());
     return true;
   }
+
+  /** Schemes of the apps "installed" (e.g. "zoomus"). */
+  readonly installedSchemes = new Set<string>();
+
+  async canOpenURL(url: string): Promise<boolean> {
+    return mayOpenOutside(url) && this.installedSchemes.has(schemeOf(url));
+  }
 }
 
 /** Records the numbers it was asked to call. */
@@ -365,6 +374,21 @@ export class RecordingFiles implements FileExporter {
   }
 }
 
+/** Records the events handed to the calendar dialog; `failNext` makes the next one fail. */
+export class RecordingCalendar implements DeviceCalendar {
+  readonly added: CalendarEventDraft[] = [];
+  failNext: string | null = null;
+
+  async addEvent(draft: CalendarEventDraft): Promise<void> {
+    if (this.failNext) {
+      const message = this.failNext;
+      this.failNext = null;
+      throw new Error(message);
+    }
+    this.added.push(draft);
+  }
+}
+
 export interface FakeDevice extends Device {
   readonly storage: MemoryStore;
   readonly picker: ScriptedPicker;
@@ -376,6 +400,7 @@ export interface FakeDevice extends Device {
   readonly contacts: FakeAddressBook;
   readonly files: RecordingFiles;
   readonly share: RecordingShare;
+  readonly calendar: RecordingCalendar;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -390,5 +415,6 @@ export function createFakeDevice(): FakeDevice {
     contacts: new FakeAddressBook(),
     files: new RecordingFiles(),
     share: new RecordingShare(),
+    calendar: new RecordingCalendar(),
   };
 }

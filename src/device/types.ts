@@ -139,6 +139,8 @@ export interface PushClient {
 export interface SystemLinks {
   /** False when the link was refused or nothing could open it; never fails. */
   openURL(url: string): Promise<boolean>;
+  /** Whether an installed app answers to the link's scheme ("zoomus://"); false when unsure. Never fails. */
+  canOpenURL(url: string): Promise<boolean>;
 }
 
 /** Starting a call without a confirmation of the app's own. */
@@ -170,6 +172,7 @@ export interface Device {
   readonly contacts: AddressBook;
   readonly files: FileExporter;
   readonly share: ShareSheet;
+  readonly calendar: DeviceCalendar;
 }
 
 /** A permission answer of the address book, in the words the app's notices use. */
@@ -226,4 +229,19 @@ export interface ShareContent {
 export interface ShareSheet {
   /** Resolves once the sheet was shown (or the text copied); a dismissed sheet resolves alike. Failures reject. */
   share(content: ShareContent): Promise<void>;
+}
+
+/** An event for the phone's own calendar; dates as ISO 8601 texts. */
+export interface CalendarEventDraft {
+  title: string;
+  startDate: string;
+  endDate: string;
+  url: string;
+  notes: string;
+  location: string;
+}
+
+/** The system's add-event dialog, prefilled (in the browser: the event downloaded as an .ics file). Failures reject. */
+export interface DeviceCalendar {
+  addEvent(draft: CalendarEventDraft): Promise<void>;
 }

@@ -26,11 +26,25 @@ import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
+import { AppSettingsPage } from '../screens/admin/settings/AppSettingsPage';
+import { BML20 } from '../screens/admin/settings/BML20';
+import { ToolsPage } from '../screens/schedule/ToolsPage';
 import { TeamPage } from '../screens/team/TeamPage';
 import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
 import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
-import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
 import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
+import { TeamAdmin } from '../screens/people/TeamAdmin';
+import { Teammate } from '../screens/people/Teammate';
+import { Teammates } from '../screens/people/Teammates';
+import { UserPage } from '../screens/people/UserPage';
+import { Audience } from '../screens/admin/mail/Audience';
+import { ConfigureWelcomeEmail } from '../screens/admin/mail/ConfigureWelcomeEmail';
+import { CreateMail } from '../screens/admin/mail/CreateMail';
+import { EmailTestPage } from '../screens/admin/mail/EmailTestPage';
+import { MailComapaign } from '../screens/admin/mail/MailComapaign';
+import { MailEditor } from '../screens/admin/mail/MailEditor';
+import { ScheduleMailList } from '../screens/admin/mail/ScheduleMailList';
+import { SendMail } from '../screens/admin/mail/SendMail';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -46,29 +60,29 @@ export const pages: Pages = {
   PermissionPage,
   NotificationPage,
   NotificationComments,
-  UserPage: YouTabEntry,
-  Teammate: Placeholder,
-  TeamAdmin: Placeholder,
+  UserPage,
+  Teammate,
+  TeamAdmin,
   ListScreen: Placeholder,
-  BML20: Placeholder,
+  BML20,
   Collab,
   HitEmUp: Placeholder,
-  MailComapaign: Placeholder,
-  CreateMail: Placeholder,
-  MailEditor: Placeholder,
-  SendMail: Placeholder,
-  Audience: Placeholder,
-  ConfigureWelcomeEmail: Placeholder,
-  ScheduleMailList: Placeholder,
+  MailComapaign,
+  CreateMail,
+  MailEditor,
+  SendMail,
+  Audience,
+  ConfigureWelcomeEmail,
+  ScheduleMailList,
   ShareToList,
   PickAList,
   MemoryJoggerWizard,
   StandaloneContactSearch,
   BrowserPage,
-  Teammates: Placeholder,
+  Teammates,
   More,
   DeveloperPage,
-  ToolsPage: Placeholder,
+  ToolsPage,
   CustomDisplayScreen,
   HomePage,
   PosstCreatorPage,
@@ -83,6 +97,6 @@ export const pages: Pages = {
   UsersPage,
   AdminUserPage,
   NotificationBroadcastPage,
-  EmailTestPage: Placeholder,
-  AppSettingsPage: Placeholder,
+  EmailTestPage,
+  AppSettingsPage,
 };

@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 
 import { Config } from '../model/config';
+import type { ContactList } from '../model/lists';
+import type { MailPayload, TemplateOrNewMail } from '../model/mail';
 
 /** Callback handed to a picker screen; the picker calls it with what was chosen. */
 export interface PickCallback {
@@ -53,10 +55,10 @@ export type RootStackParamList = {
   Collab: { isForTeam?: boolean } | undefined;
   HitemUp: { listData: unknown };
   MailComapaign: undefined;
-  CreateMail: { onpageEmails: unknown };
-  MailEditor: { item: unknown; onpageMove: unknown };
-  SendMail: { listData: unknown; emailAdd: unknown; payload: unknown };
-  Audience: { payload: unknown };
+  CreateMail: { onpageEmails?: () => void };
+  MailEditor: { item: TemplateOrNewMail; onpageMove?: () => void };
+  SendMail: { listData: ContactList; emailAdd: string[]; payload: MailPayload; shareMode?: boolean };
+  Audience: { payload: MailPayload };
   ConfigureWelcomeEmail: undefined;
   ScheduleMail: undefined;
   ShareToList: undefined;

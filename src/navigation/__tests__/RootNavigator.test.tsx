@@ -47,6 +47,8 @@ const PROBE_PAGES: Partial<Pages> = {
   DiscussionPage: Probe,
   MediaPage: Probe,
   AdminPage: Probe,
+  UserPage: Probe,
+  Teammates: Probe,
   UsersPage: Probe,
   AdminUserPage: Probe,
   Collab: Probe,

@@ -11,14 +11,19 @@ const FOUR = [
   ['Collaboration', 'Collab'],
   ['App Settings', 'AppSettings'],
 ];
-const FIVE = [...FOUR, ['Developer', 'Developer']];
+const MAIL = [
+  ['Send Campaign Email', 'MailComapaign'],
+  ['Configure welcome email', 'ConfigureWelcomeEmail'],
+];
+const ADMIN_ENTRIES = [...FOUR, ...MAIL];
+const DEVELOPER_ENTRIES = [...FOUR, ['Developer', 'Developer'], ...MAIL, ['Test e-mail', 'Email']];
 
 describe('the admin menu', () => {
   it.each([
-    ['an admin', ADMIN, false, FOUR],
-    ['a developer', DEVELOPER, false, FIVE],
-    ['a developer in review mode', DEVELOPER, true, FOUR],
-  ])('%s sees its entries in order', async (_, who, reviewMode, entries) => {
+    ['an admin', ADMIN, false, ADMIN_ENTRIES],
+    ['a developer', DEVELOPER, false, DEVELOPER_ENTRIES],
+    ['a developer in review mode', DEVELOPER, true, ADMIN_ENTRIES],
+  ])('%s sees the menu\'s own entries (four, or five with "Developer"), then the e-mail ones, in order', async (_, who, reviewMode, entries) => {
     const t = await backendAs(who, { 'config/variables': { appTitle: 'Crew', reviewMode } });
     await openAdmin(t);
     expect(screen.getByText('Admin Controls')).toBeTruthy();
