@@ -10,6 +10,7 @@ import { quietExpectedNavigationWarnings } from '../../src/navigation/testing';
 import { customPageHandlerFor } from '../../src/screens/pages/presenter';
 import { flush } from '../../src/testing/backend';
 import { pageDocs, renderWithBackend, signedInMember } from '../../src/testing/pages';
+import { timedUntilShown } from './untilShown';
 
 quietExpectedNavigationWarnings();
 
@@ -38,17 +39,7 @@ async function pageOf(count: number) {
     const lists = screen.getAllByTestId('page.list');
     return lists[lists.length - 1].props.data as Row[];
   };
-  /** Time from the call until the list satisfies the test. */
-  const timed = async (call: () => Promise<unknown>, holds: (rows: Row[]) => boolean): Promise<number> => {
-    const start = performance.now();
-    await act(() => call());
-    // The screen commits what it drew at the end of each act.
-    for (let i = 0; !holds(rows()); i++) {
-      if (i > 1_000) throw new Error('the list never showed the change');
-      await act(() => flush(t.server, 1));
-    }
-    return performance.now() - start;
-  };
+  const timed = timedUntilShown(t.server, rows);
   return { t, rows, timed, unmount: view.unmount };
 }
 

@@ -15,6 +15,7 @@ const benches = [
   { name: 'editor', file: 'editor.mjs' },
   { name: 'lists', file: 'lists.mjs' },
   { name: 'list-screen', file: 'list-screen.mjs' },
+  { name: 'users', file: 'users.mjs' },
   { name: 'people', file: 'people.mjs' },
   { name: 'collab', file: 'collab.ts', args: ['--expose-gc', '--import', 'tsx'] },
   { name: 'mail', file: 'mail.ts', args: ['--expose-gc', '--import', 'tsx'] },

@@ -28,6 +28,9 @@ import { Channel, type Registration } from './handler';
 /** Why a configuration write cannot start yet. */
 export const CONFIG_LOADING = 'App config loading. Please wait.';
 
+/** Why imitation was refused. */
+export const DEVELOPERS_ONLY = 'Only developers can imitate users.';
+
 export type AuthUserRecord = Pick<CloudUser, 'uid' | 'email'>;
 
 export type ConfigKeysUpdate = Pick<ConfigKeys, 'vimeo' | 'dropbox'>;
@@ -319,8 +322,21 @@ export class FirestoreHandler {
     return this.env.cloud.firestore.setDoc(doc(FPATH.CONFIG, 'keys'), { ...held.keys, vimeo, dropbox });
   }
 
-  /** Follows another user's document instead of the own one, until `stopImitatingUser`. */
-  imitateUser(user: Account): Promise<void> {
+  /**
+   * The signed-in user's own stored account, read afresh: never an imitated one, so rights are judged by
+   * who is signed in. Null when signed out or when the document is missing.
+   */
+  async readOwnAccount(): Promise<Account | null> {
+    const uid = this.env.cloud.auth.currentUser?.uid;
+    if (!uid) return null;
+    const snapshot = await this.env.cloud.firestore.getDoc(doc(FPATH.USERS, uid));
+    const data = snapshot.data();
+    return data ? readAccount(uid, data) : null;
+  }
+
+  /** Follows another user's document instead of the own one, until `stopImitatingUser`; for developers only. */
+  async imitateUser(user: Account): Promise<void> {
+    if (!isDeveloper(await this.readOwnAccount(), this.env.settings)) throw new Error(DEVELOPERS_ONLY);
     this.accounts.deliver({ ...readAccount(user.uid, { ...user }), imitate: true });
     this.imitatedUid = user.uid;
     this.detach();

@@ -4,6 +4,11 @@
 import type { ComponentType } from 'react';
 
 import { AppPassword } from '../screens/account/AppPassword';
+import { AdminPage } from '../screens/admin/AdminPage';
+import { AdminUserPage } from '../screens/admin/AdminUserPage';
+import { NotificationBroadcastPage } from '../screens/admin/broadcast/NotificationBroadcastPage';
+import { DeveloperPage } from '../screens/admin/DeveloperPage';
+import { UsersPage } from '../screens/admin/UsersPage';
 import { BootingUp } from '../screens/account/BootingUp';
 import { PermissionPage } from '../screens/account/PermissionPage';
 import { DiscussionPage } from '../screens/home/DiscussionPage';
@@ -19,7 +24,6 @@ import { More } from '../screens/pages/More';
 import { Register } from '../screens/account/Register';
 import { SignIn } from '../screens/account/SignIn';
 import { BrowserPage } from '../screens/browser/BrowserPage';
-import { Placeholder } from '../screens/Placeholder';
 import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
 import { AppSettingsPage } from '../screens/admin/settings/AppSettingsPage';
 import { BML20 } from '../screens/admin/settings/BML20';
@@ -78,7 +82,7 @@ export const pages: Pages = {
   BrowserPage,
   Teammates,
   More,
-  DeveloperPage: Placeholder,
+  DeveloperPage,
   ToolsPage,
   CustomDisplayScreen,
   HomePage,
@@ -90,10 +94,10 @@ export const pages: Pages = {
   ModalContainer,
   ContactManagerScreen,
   SelectSingleContactScreen,
-  AdminPage: Placeholder,
-  UsersPage: Placeholder,
-  AdminUserPage: Placeholder,
-  NotificationBroadcastPage: Placeholder,
+  AdminPage,
+  UsersPage,
+  AdminUserPage,
+  NotificationBroadcastPage,
   EmailTestPage,
   AppSettingsPage,
 };

@@ -25,7 +25,14 @@ export interface AlertOptions {
   cancelable?: boolean;
 }
 
-export function showAlert(title: string, message?: string, buttons?: AlertButton[], options?: AlertOptions): void {
+/** Of two choices with no cancel marked, the first is the cancel (so the browser's confirm offers both). */
+export function withCancelMarked(buttons: AlertButton[] | undefined): AlertButton[] | undefined {
+  if (!buttons || buttons.length !== 2 || buttons.some((b) => b.style === 'cancel')) return buttons;
+  return [{ ...buttons[0], style: 'cancel' }, buttons[1]];
+}
+
+export function showAlert(title: string, message?: string, given?: AlertButton[], options?: AlertOptions): void {
+  const buttons = withCancelMarked(given);
   if (Platform.OS !== 'web') {
     if (options) Alert.alert(title, message, buttons, options);
     else Alert.alert(title, message, buttons);

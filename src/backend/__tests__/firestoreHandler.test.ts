@@ -4,7 +4,7 @@ import { Timestamp } from '../../cloud/timestamp';
 import { Config, USER_DEFAULT, type Account, type AppConfig } from '../../model';
 import { readSettings } from '../../settings';
 import { flush, makeAccount, makeConfigVariables, makeTestBackend, signIn } from '../../testing/backend';
-import { isDeveloper } from '../firestoreHandler';
+import { DEVELOPERS_ONLY, isDeveloper } from '../firestoreHandler';
 
 const ANN = { uid: 'ann', email: 'ann@example.com' };
 
@@ -138,7 +138,7 @@ describe('signUp', () => {
 describe('imitation', () => {
   async function adminImitatingBob() {
     const t = await attached({
-      'users/ann': { name: 'Ann Admin', email: ANN.email, admin: true },
+      'users/ann': { name: 'Ann Admin', email: ANN.email, admin: true, isDeveloper: true },
       'users/bob': { name: 'Bob', email: 'bob@example.com', phoneNumber: '111' },
     });
     t.backend.accountHandler._user = t.cloud.auth.currentUser;
@@ -179,6 +179,30 @@ describe('imitation', () => {
     await store.updateAccount('', { phoneNumber: '333' });
     expect(server.read('users/ann')).toMatchObject({ name: 'Ann Admin', phoneNumber: '333' });
     expect(server.read('users/bob')?.phoneNumber).toBe('111');
+  });
+});
+
+describe('imitation is for developers only', () => {
+  const bob = makeAccount({ uid: 'bob', name: 'Bob', email: 'bob@example.com' });
+
+  it.each([
+    ['an admin who is no developer', { admin: true }],
+    ['a member', {}],
+    // A held account that says developer does not count: the stored own one decides.
+    ['someone whose stored account lost the developer mark', { admin: true, isDeveloper: false }],
+  ])('%s is refused and keeps following their own document', async (_, fields) => {
+    const t = await attached({ 'users/ann': { name: 'Ann', email: ANN.email, ...fields }, 'users/bob': { name: 'Bob' } });
+    await expect(t.store.imitateUser(bob)).rejects.toThrow(DEVELOPERS_ONLY);
+    await flush(t.server);
+    expect(t.store.uid).toBe('ann');
+    expect(t.store._account).toMatchObject({ uid: 'ann', imitate: false });
+  });
+
+  it('a developer imitates', async () => {
+    const t = await attached({ 'users/ann': { name: 'Ann', email: ANN.email, isDeveloper: true }, 'users/bob': { name: 'Bob' } });
+    await t.store.imitateUser(bob);
+    await flush(t.server);
+    expect(t.store._account).toMatchObject({ uid: 'bob', imitate: true });
   });
 });
 

@@ -82,6 +82,8 @@ describe('ScheduleHandler', () => {
     const { cloud, server, backend, handler } = await adminsWithSchedules();
     backend.accountHandler._user = cloud.auth.currentUser;
     await backend.firestoreHandler.initWithUser(cloud.auth.currentUser!);
+    // Only a developer imitates.
+    server.put('users/ada', { ...server.read('users/ada'), isDeveloper: true });
     await backend.firestoreHandler.imitateUser(makeAccount({ uid: 'bea', name: 'Bea', email: BEA.email }));
     await flush(server);
     expect(backend.firestoreHandler._account?.uid).toBe('bea');

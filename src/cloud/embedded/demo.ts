@@ -5,6 +5,7 @@ import { settings } from '../../settings';
 import { ACCESS_CODES_PATH } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { demoFeedDocuments } from './demoFeed';
+import { DEMO_DEVELOPER, demoMemberDocuments } from './demoMembers';
 import { demoScores } from './demoScores';
 import { demoTeammateDocuments } from './demoTeammate';
 import { demoLibraryPage, demoListeningPage } from './demoPages';
@@ -379,6 +380,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
     },
     'more/library': { name: 'Training library', position: 2, otherLink: 'https://harborlane.app/library' },
     'eventSlider/spring-kickoff': { title: 'Spring Kickoff', description: 'Join the team call on Monday.', position: 1 },
+    ...demoMemberDocuments(account, adminUid, now),
     ...demoFeedDocuments({ now, member: { uid: memberUid, ...member }, admin: { uid: adminUid, ...admin }, teamName: DEMO_IDS.teamName, linkedPageId: P.level1 }),
   };
 
@@ -388,6 +390,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       { uid: memberUid, ...DEMO_CREDENTIALS.member, emailVerified: true },
       { uid: adminUid, ...DEMO_CREDENTIALS.admin, emailVerified: true },
       { uid: ownerUid, ...DEMO_CREDENTIALS.owner, emailVerified: true },
+      { uid: DEMO_DEVELOPER.uid, email: DEMO_DEVELOPER.email, password: DEMO_DEVELOPER.password, emailVerified: true },
     ],
     templates: [
       {

@@ -206,6 +206,13 @@ export const CASES: [string, Attempt, Kind[]][] = [
     db.updateDoc(doc('notifications/channels/global/n1'), { comments: arrayUnion({ uid, message: 'hey', name: NAMES[uid] ?? '' }) }), SIGNED_IN],
   ['read the channel index', (db) => db.getDoc(doc('teamChannels/team_HarborCrew')), []],
   ['point a channel at another page', (db) => db.setDoc(doc('teamChannels/team_Crew%2528West%2529'), { pageId: 'west' }), []],
+  // The admin screens' writes: other users by field, the release version by field, scheduled broadcasts.
+  ['ban an account by field', (db) => db.updateDoc(doc('users/self'), { banned: true }), ['admin']],
+  ['set the release version by field', (db) => db.updateDoc(doc('config/variables'), { releaseVersion: '9.9.9' }), ['admin']],
+  ['set the update link by field', (db) => db.updateDoc(doc('config/variables'), { updateURL: 'https://example.com/u' }), ['admin']],
+  ['schedule a global broadcast', (db) =>
+    db.addDoc(collection('notifications/channels/global'), { channel: 'global', title: 'x', message: '', status: 'scheduled', option: 'Weekly', comments: [] }), ['admin']],
+  ['delete a global notification', (db) => db.deleteDoc(doc('notifications/channels/global/n0')), ['admin']],
 ];
 
 /** Every seeded document: the table's and one account per actor but the visitor. */

@@ -46,9 +46,11 @@ const PROBE_PAGES: Partial<Pages> = {
   HomePage: Probe,
   DiscussionPage: Probe,
   MediaPage: Probe,
+  AdminPage: Probe,
   UserPage: Probe,
   Teammates: Probe,
   UsersPage: Probe,
+  AdminUserPage: Probe,
   Collab: Probe,
 };
 

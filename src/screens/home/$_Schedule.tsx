@@ -1,12 +1,12 @@
 // The schedule row: a day, then a clock time; the confirmed time goes to the form.
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { DateTimePicker } from '../../ui/DateTimePicker';
 import { IconVelka, ListItem, Toasty, Txt } from '../../ui';
+import { DayThenTimePicker } from '../../ui/DayThenTimePicker';
 import { C, scale } from '../../utils/kit';
 import { animateLayout } from './layout';
-import { isPast, PAST_TIME_NOTICE, scheduleText, withClockTime } from './schedule';
+import { isPast, PAST_TIME_NOTICE, scheduleText } from './schedule';
 
 export interface ScheduleProps {
   onDateSelect(date: Date): void;
@@ -14,35 +14,16 @@ export interface ScheduleProps {
   disabled?: boolean;
 }
 
-const TIME_PICKER_DELAY_MS = 325;
-
-type Open = 'none' | 'date' | 'time';
-
 function Schedule({ onDateSelect, disabled = false }: ScheduleProps) {
-  const [open, setOpen] = useState<Open>('none');
-  const [day, setDay] = useState<Date | null>(null);
+  const [open, setOpen] = useState(false);
   const [confirmed, setConfirmed] = useState<Date | null>(null);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  useEffect(() => () => {
-    if (timer.current) clearTimeout(timer.current);
-  }, []);
   const [wasDisabled, setWasDisabled] = useState(disabled);
   if (disabled !== wasDisabled) {
     setWasDisabled(disabled);
     if (disabled) setConfirmed(null);
   }
 
-  const onDay = (picked: Date) => {
-    setDay(picked);
-    setOpen('none');
-    timer.current = setTimeout(() => setOpen('time'), TIME_PICKER_DELAY_MS);
-  };
-
-  const onClock = (clock: Date) => {
-    setOpen('none');
-    if (!day) return;
-    const at = withClockTime(day, clock);
+  const onPicked = (at: Date) => {
     if (isPast(at)) {
       Toasty({ ...PAST_TIME_NOTICE, type: 'error' });
       return;
@@ -63,27 +44,11 @@ function Schedule({ onDateSelect, disabled = false }: ScheduleProps) {
         description="Tap to set"
         accessoryLeft={() => <IconVelka name="schedule" size={scale(20)} color={C.text01} />}
         accessoryRight={right}
-        onPress={() => setOpen('date')}
+        onPress={() => setOpen(true)}
         disabled={disabled}
         testID="creator.schedule"
       />
-      <DateTimePicker
-        visible={open === 'date'}
-        mode="date"
-        value={new Date()}
-        minimumDate={new Date()}
-        onConfirm={onDay}
-        onCancel={() => setOpen('none')}
-        testID="creator.datePicker"
-      />
-      <DateTimePicker
-        visible={open === 'time'}
-        mode="time"
-        value={new Date()}
-        onConfirm={onClock}
-        onCancel={() => setOpen('none')}
-        testID="creator.timePicker"
-      />
+      <DayThenTimePicker open={open} onPicked={onPicked} onClose={() => setOpen(false)} testID="creator" />
     </>
   );
 }

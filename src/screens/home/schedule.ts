@@ -1,12 +1,7 @@
 // Rules of a post's publication time.
 import { dateFormat, prettyTime } from '../../utils/dates';
 
-/** The picked day with the picked clock time (hours and minutes; the day's seconds stay). */
-export function withClockTime(day: Date, clock: Date): Date {
-  const at = new Date(day.getTime());
-  at.setHours(clock.getHours(), clock.getMinutes());
-  return at;
-}
+export { withClockTime } from '../../ui/DayThenTimePicker';
 
 /** A time that has come already cannot be a schedule: the post would go out at once, unannounced. */
 export function isPast(at: Date, now: number = Date.now()): boolean {

@@ -294,7 +294,8 @@ describe('the footer', () => {
 
 describe('"Stop Imitating"', () => {
   it('shows only on an imitated account and leads back to the own one', async () => {
-    const t = await openUserPage({ admin: true });
+    // Only a developer imitates.
+    const t = await openUserPage({ admin: true, isDeveloper: true });
     t.backend.accountHandler._user = t.cloud.auth.currentUser;
     expect(screen.queryByText('Stop Imitating')).toBeNull();
     t.server.put('users/bob', { uid: 'bob', name: 'Bob Stone', email: 'bob@example.com' });
