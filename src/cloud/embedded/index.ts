@@ -30,7 +30,7 @@ import { openPlatformBackend } from './persist/platform';
 import { DocumentLoader, unitOf } from './persist/loading';
 import { PackKeeper } from './persist/packs';
 import { restore, restoreDocument, restoreParsedDocument, type Restored } from './persist/restore';
-import { TabSync, openBroadcastBus, type TabBus } from './persist/tabs';
+import { TabSync, browserTabLock, openBroadcastBus, type TabBus, type TabLock } from './persist/tabs';
 import { UploadFiles, UploadUrls, canMakeObjectUrls } from './persist/uploads';
 import {
   Records,
@@ -80,6 +80,8 @@ export interface EmbeddedCloudOptions {
   openRules?: boolean;
   /** The line to the project's other tabs; by default the browser's, when the data is kept in the platform's store. */
   tabs?: TabBus | null;
+  /** Whom of the project's tabs the scheduler runs in; by default the browser's lock, alongside its tabs. */
+  tabLock?: TabLock | null;
 }
 
 export interface EmbeddedUserInfo {
@@ -215,10 +217,19 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
 
   let timer: ReturnType<typeof setInterval> | null = null;
   let disposed = false;
+  let releaseLock: (() => void) | null = null;
+  // Tabs of one browser share the stored data: were each to run the scheduler, a due mail or
+  // notification would go out once per tab. Only the tab holding the lock runs it.
+  const tabLock = options.tabLock !== undefined ? options.tabLock : options.tabs === undefined && ownStore ? browserTabLock() : null;
   const startScheduler = (): void => {
     if (!options.scheduler || disposed) return;
-    runScheduled();
-    timer = setInterval(() => runScheduled(), SCHEDULER_INTERVAL_MS);
+    const begin = (): void => {
+      if (disposed) return;
+      runScheduled();
+      timer = setInterval(() => runScheduled(), SCHEDULER_INTERVAL_MS);
+    };
+    if (tabLock) releaseLock = tabLock(`harborlane.scheduler.${projectId}`, begin);
+    else begin();
   };
 
   // Start-up with a store: first the accounts, session and templates (and, for a signed-in session, the
@@ -414,6 +425,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       disposed = true;
       if (timer) clearInterval(timer);
       timer = null;
+      releaseLock?.();
       tabs?.close();
       copies?.dispose();
       void persister?.dispose();

@@ -3,7 +3,9 @@ import { Timestamp } from '../../timestamp';
 import type { QuerySnapshot } from '../../types';
 import { createEmbeddedCloud, type PersistBackend } from '../index';
 import { emptyState, type DocumentRange, type PersistChange } from './backend';
-import type { TabBus, TabMessage } from './tabs';
+import { localDay } from '../../../model/mail';
+import { makeSchedule } from '../../../testing/mail';
+import type { TabBus, TabLock, TabMessage } from './tabs';
 
 /** Tabs of one browser: what one posts, every other one hears, on a later task (as BroadcastChannel). */
 function browser() {
@@ -124,5 +126,71 @@ describe('two tabs of one browser', () => {
     expect(posted.map((m) => m.changes.map((c) => c.path))).toEqual([['items/a']]);
     expect(first.server.read('items/a')).toEqual({ n: 1 });
     for (const c of clouds) c.server.dispose();
+  });
+});
+
+/** One browser's lock: held by one tab at a time; on release the next tab waiting gets it. */
+function exclusiveLock(): TabLock {
+  const waiting: { start: () => void; released: boolean }[] = [];
+  let holder: (typeof waiting)[number] | null = null;
+  const grant = () => {
+    while (!holder && waiting.length > 0) {
+      const next = waiting.shift()!;
+      if (next.released) continue;
+      holder = next;
+      next.start();
+    }
+  };
+  return (_name, start) => {
+    const entry = { start, released: false };
+    waiting.push(entry);
+    grant();
+    return () => {
+      entry.released = true;
+      if (holder === entry) {
+        holder = null;
+        grant();
+      }
+    };
+  };
+}
+
+describe('the scheduler across tabs', () => {
+  afterEach(() => jest.useRealTimers());
+
+  /** Lets timers due by now, the bus and the device store run, under fake timers. */
+  const pass = async (ms = 0) => {
+    for (let i = 0; i < 5; i++) await jest.advanceTimersByTimeAsync(i === 0 ? ms : 0);
+  };
+
+  it.each([
+    ['with the lock, only one tab sends a mail that falls due', exclusiveLock(), 1],
+    ['without it, every tab would', null, 2],
+  ])('%s', async (_, tabLock, sent) => {
+    // Just before midnight; the mail is for tomorrow, so it falls due at both tabs' next run.
+    const now = new Date(2026, 4, 10, 23, 59, 50);
+    jest.useFakeTimers({ now });
+    const { bus } = browser();
+    const store = sharedStore();
+    const seedTab = createEmbeddedCloud({ projectId: 'p', persist: true, openRules: true, backend: store.backendFor('seed'), tabs: bus() });
+    await pass();
+    void seedTab.firestore.setDoc(doc('users/ada'), { name: 'Ada', admin: true });
+    void seedTab.firestore.setDoc(doc('email-schedules/s1'), { ...makeSchedule('ada', { scheduleDate: localDay(new Date(now.getTime() + 60_000)) }) });
+    await pass();
+    seedTab.server.dispose();
+    await pass();
+
+    const open = (name: string) =>
+      createEmbeddedCloud({ projectId: 'p', persist: true, openRules: true, scheduler: true, backend: store.backendFor(name), tabs: bus(), tabLock });
+    const tabs = [open('first'), open('second')];
+    await pass();
+    expect(tabs[0].server.list('emails')).toHaveLength(0);
+
+    await pass(30_000);
+    await pass(10); // the tabs' messages of that run
+    expect(tabs[1].server.list('emails')).toHaveLength(sent);
+    expect(tabs[1].server.read('email-schedules/s1')?.scheduleStatus).toBe(true);
+    for (const t of tabs) t.server.dispose();
+    await pass();
   });
 });

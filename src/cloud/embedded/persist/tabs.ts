@@ -128,3 +128,35 @@ export class TabSync {
     }
   }
 }
+
+/**
+ * Runs `start` once this tab holds the named lock, which it keeps until the returned release (or until
+ * the tab closes, when the next waiting tab gets it). Work that must happen once per browser, not once
+ * per tab, waits for it.
+ */
+export type TabLock = (name: string, start: () => void) => () => void;
+
+interface LockManagerLike {
+  request(name: string, callback: () => Promise<void>): Promise<unknown>;
+}
+
+/** The browser's Web Locks, when this runs in a page that has them. */
+export function browserTabLock(): TabLock | null {
+  const locks = typeof document === 'undefined' ? undefined : (globalThis.navigator as { locks?: LockManagerLike } | undefined)?.locks;
+  if (!locks) return null;
+  return (name, start) => {
+    let released = false;
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    locks
+      .request(name, () => {
+        if (!released) start();
+        return held;
+      })
+      .catch((error: unknown) => log.warn('[embedded cloud] tab lock refused', error));
+    return () => {
+      released = true;
+      release();
+    };
+  };
+}
