@@ -1,31 +1,13 @@
 // The page list: every screen the navigators show, by screen name. Areas replace their entries here as
 // their screens land; until then a screen is the placeholder that names its route.
 // Navigators take the list through `usePages` (./usePages), which the web build gives in chunks.
+// An entry is a screen's component, or `screen(() => require('<its module>').<its component>)`: that
+// screen's module then runs when the screen is first wanted, not when the list loads.
+/* eslint-disable @typescript-eslint/no-require-imports -- each screen's module is required on first use */
 import type { ComponentType } from 'react';
 
-import { AppPassword } from '../screens/account/AppPassword';
-import { BootingUp } from '../screens/account/BootingUp';
-import { PermissionPage } from '../screens/account/PermissionPage';
-import { DiscussionPage } from '../screens/home/DiscussionPage';
-import { HomePage } from '../screens/home/HomePage';
-import { PosstCreatorPage } from '../screens/home/PosstCreatorPage';
-import { SboardPage } from '../screens/home/SboardPage';
-import { NotificationComments } from '../screens/notifications/NotificationComments';
-import { NotificationPage } from '../screens/notifications/NotificationPage';
-import { Collab } from '../screens/pages/Collab';
-import { CustomDisplayScreen } from '../screens/pages/CustomDisplayScreen';
-import { MediaPage } from '../screens/pages/MediaPage';
-import { More } from '../screens/pages/More';
-import { Register } from '../screens/account/Register';
-import { SignIn } from '../screens/account/SignIn';
-import { BrowserPage } from '../screens/browser/BrowserPage';
 import { Placeholder } from '../screens/Placeholder';
-import { MemoryJoggerWizard } from '../screens/lists/wizard/MemoryJoggerWizard';
-import { TeamPage } from '../screens/team/TeamPage';
-import { ContactManagerScreen } from '../screens/lists/manager/ContactManagerScreen';
-import { PickAList, ShareToList } from '../screens/lists/manager/ListPickers';
-import { YouTabEntry } from '../screens/lists/manager/YouTabEntry';
-import { SelectSingleContactScreen, StandaloneContactSearch } from '../screens/lists/search/ContactSearchScreens';
+import { resolvePages, screen } from './lazyPages';
 import { ModalContainer } from './ModalContainer';
 import type { PageName } from './routes';
 
@@ -33,20 +15,20 @@ import type { PageName } from './routes';
 export type PageComponent = ComponentType<object>;
 export type Pages = Readonly<Record<PageName, PageComponent>>;
 
-export const pages: Pages = {
-  BootingUp,
-  Register,
-  SignIn,
-  AppPassword,
-  PermissionPage,
-  NotificationPage,
-  NotificationComments,
-  UserPage: YouTabEntry,
+export const pages: Pages = resolvePages({
+  BootingUp: screen(() => require('../screens/account/BootingUp').BootingUp),
+  Register: screen(() => require('../screens/account/Register').Register),
+  SignIn: screen(() => require('../screens/account/SignIn').SignIn),
+  AppPassword: screen(() => require('../screens/account/AppPassword').AppPassword),
+  PermissionPage: screen(() => require('../screens/account/PermissionPage').PermissionPage),
+  NotificationPage: screen(() => require('../screens/notifications/NotificationPage').NotificationPage),
+  NotificationComments: screen(() => require('../screens/notifications/NotificationComments').NotificationComments),
+  UserPage: screen(() => require('../screens/lists/manager/YouTabEntry').YouTabEntry),
   Teammate: Placeholder,
   TeamAdmin: Placeholder,
   ListScreen: Placeholder,
   BML20: Placeholder,
-  Collab,
+  Collab: screen(() => require('../screens/pages/Collab').Collab),
   HitEmUp: Placeholder,
   MailComapaign: Placeholder,
   CreateMail: Placeholder,
@@ -55,29 +37,29 @@ export const pages: Pages = {
   Audience: Placeholder,
   ConfigureWelcomeEmail: Placeholder,
   ScheduleMailList: Placeholder,
-  ShareToList,
-  PickAList,
-  MemoryJoggerWizard,
-  StandaloneContactSearch,
-  BrowserPage,
+  ShareToList: screen(() => require('../screens/lists/manager/ListPickers').ShareToList),
+  PickAList: screen(() => require('../screens/lists/manager/ListPickers').PickAList),
+  MemoryJoggerWizard: screen(() => require('../screens/lists/wizard/MemoryJoggerWizard').MemoryJoggerWizard),
+  StandaloneContactSearch: screen(() => require('../screens/lists/search/ContactSearchScreens').StandaloneContactSearch),
+  BrowserPage: screen(() => require('../screens/browser/BrowserPage').BrowserPage),
   Teammates: Placeholder,
-  More,
+  More: screen(() => require('../screens/pages/More').More),
   DeveloperPage: Placeholder,
   ToolsPage: Placeholder,
-  CustomDisplayScreen,
-  HomePage,
-  PosstCreatorPage,
-  DiscussionPage,
-  SboardPage,
-  MediaPage,
-  TeamPage,
+  CustomDisplayScreen: screen(() => require('../screens/pages/CustomDisplayScreen').CustomDisplayScreen),
+  HomePage: screen(() => require('../screens/home/HomePage').HomePage),
+  PosstCreatorPage: screen(() => require('../screens/home/PosstCreatorPage').PosstCreatorPage),
+  DiscussionPage: screen(() => require('../screens/home/DiscussionPage').DiscussionPage),
+  SboardPage: screen(() => require('../screens/home/SboardPage').SboardPage),
+  MediaPage: screen(() => require('../screens/pages/MediaPage').MediaPage),
+  TeamPage: screen(() => require('../screens/team/TeamPage').TeamPage),
   ModalContainer,
-  ContactManagerScreen,
-  SelectSingleContactScreen,
+  ContactManagerScreen: screen(() => require('../screens/lists/manager/ContactManagerScreen').ContactManagerScreen),
+  SelectSingleContactScreen: screen(() => require('../screens/lists/search/ContactSearchScreens').SelectSingleContactScreen),
   AdminPage: Placeholder,
   UsersPage: Placeholder,
   AdminUserPage: Placeholder,
   NotificationBroadcastPage: Placeholder,
   EmailTestPage: Placeholder,
   AppSettingsPage: Placeholder,
-};
+});
