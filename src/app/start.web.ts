@@ -4,16 +4,16 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- each stage's modules run when the stage does */
 import { nextTask } from '../utils/nextTask';
 
+// Our own modules are reached through ./startStages, which name what they take: a module required whole
+// would keep every export it has in the bundle.
 const STAGES: readonly (() => unknown)[] = [
   () => require('react'),
   () => require('react-dom/client'),
-  // The native layer (react-native-web) under the palette and scaling.
-  () => require('../utils/kit'),
-  () => require('../backend'),
+  () => require('./startStages/native'),
+  () => require('./startStages/kit'),
+  () => require('./startStages/backend'),
   () => require('../navigation/navigationRef'),
-  () => require('../ui/IconVelka'),
-  () => require('../ui/Txt'),
-  () => require('../ui/Buttoon'),
+  () => require('./startStages/ui'),
   // The kit's compiled styles (about 2 MB of object literal), which the welcome screen's controls read as they first draw.
   () => (require('../ui/kitStyles') as typeof import('../ui/kitStyles')).preloadKitStyles(),
   () => require('../screens/account/Register'),
@@ -29,11 +29,10 @@ async function run(): Promise<void> {
     stage();
     await nextTask();
   }
-  const { registerRootComponent } = require('expo') as typeof import('expo');
-  const { AppRoot } = require('./AppRoot') as typeof import('./AppRoot');
-  const { getAppDevice } = require('../device') as typeof import('../device');
-  const { TrackPlayerServices } = require('./playbackService') as typeof import('./playbackService');
-  registerRootComponent(AppRoot);
+  const { registerRootComponent, getAppDevice, TrackPlayerServices, AppRoot } = require('./startStages/register') as typeof import('./startStages/register');
+  const { startTransition } = require('react') as typeof import('react');
+  // As a transition, the first render gives way to the browser every few milliseconds instead of running as one long task.
+  startTransition(() => registerRootComponent(AppRoot));
   getAppDevice().audio.registerPlaybackService(() => TrackPlayerServices);
 }
 
