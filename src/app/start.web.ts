@@ -14,8 +14,11 @@ const STAGES: readonly (() => unknown)[] = [
   () => require('./startStages/backend'),
   () => require('../navigation/navigationRef'),
   () => require('./startStages/ui'),
-  // The kit's compiled styles (about 2 MB of object literal), which the welcome screen's controls read as they first draw.
-  () => (require('../ui/kitStyles') as typeof import('../ui/kitStyles')).preloadKitStyles(),
+  // The compiled styles of the controls the welcome screen draws (the button's alone is about 750 KB of object literal).
+  () => {
+    const styles = (require('../ui/kitStyles') as typeof import('../ui/kitStyles')).kitStyles as Record<string, unknown>;
+    return [styles.Button, styles.Text];
+  },
   () => require('../screens/account/Register'),
   () => require('../screens/account/BootingUp'),
   () => require('../navigation/HomeStack'),
