@@ -2,6 +2,7 @@
 // the script's own task it would hold the page for several hundred milliseconds. Each stage first runs one
 // layer of them (in the order they depend on each other) in a task of its own, then the root is registered.
 /* eslint-disable @typescript-eslint/no-require-imports -- each stage's modules run when the stage does */
+import { log } from '../utils/log';
 import { nextTask } from '../utils/nextTask';
 
 // Our own modules are reached through ./startStages, which name what they take: a module required whole
@@ -40,5 +41,5 @@ async function run(): Promise<void> {
 }
 
 export function startApp(): void {
-  void run();
+  run().catch((error: unknown) => log.error('[start] the app could not start', error));
 }
