@@ -17,6 +17,23 @@ async function openBuildMyList(page: Page) {
   await topmost(page, 'page.item.wizard').click();
 }
 
+/** The people under their point groups: Ann Marie (4 + 1) under "5 Pointers", John under "2 Pointers". */
+async function expectPointGroups(page: Page) {
+  const shown = topmost(page, 'list.cards').getByTestId(/^(card\.[^.]+|list\.group\..+)$/);
+  await expect(shown).toHaveCount(8);
+  expect(await shown.evaluateAll((nodes) => nodes.map((n) => n.getAttribute('data-testid')))).toEqual([
+    'list.group.5 Pointers',
+    'card.Ann Marie Smith',
+    'list.group.4 Pointers',
+    'list.group.3 Pointers',
+    'list.group.2 Pointers',
+    'card.John Smith',
+    'list.group.1 Pointer',
+    'list.group.Everyone Else',
+  ]);
+  await expect(topmost(page, 'card.Ann Marie Smith.name')).toHaveText('Ann Marie Smith (5 pointer)');
+}
+
 async function next(page: Page, times = 1) {
   for (let i = 0; i < times; i++) await page.getByTestId('wizard.next').click();
 }
@@ -72,17 +89,21 @@ test('a member builds their list in the wizard and finds it saved after a reload
   await next(page);
   await page.getByTestId('wizard.finish').click();
 
-  const params = topmost(page, 'placeholder.ListScreen.params');
-  await expect(params).toContainText('{"priorities":{"5":true},"givenName":"Ann Marie","familyName":"Smith","points":0}');
-  await expect(params).toContainText('{"priorities":{"2":true},"givenName":"John","familyName":"Smith"');
+  // The list screen points at its add button, then at "Retake the Exercise", once per device.
+  await expect(page.getByText('You can add more contacts by tapping here.')).toBeVisible();
+  await page.getByTestId('cover.done').click();
+  await expect(page.getByText('You can also add more contacts by retaking the exercise.')).toBeVisible();
+  await page.screenshot({ path: testInfo.outputPath('wizard-list-hint.png') });
+  await page.getByTestId('cover.done').click();
+  await expect(page.getByTestId('cover.layer')).toHaveCount(0);
+  await expectPointGroups(page);
   await page.screenshot({ path: testInfo.outputPath('wizard-saved-list.png') });
 
   await page.reload();
   await page.getByTestId('tab.Media').waitFor({ timeout: 15_000 });
   await openBuildMyList(page);
-  const reopened = topmost(page, 'placeholder.ListScreen.params');
-  await expect(reopened).toContainText('{"priorities":{"5":true},"givenName":"Ann Marie","familyName":"Smith","points":0}');
-  await expect(reopened).toContainText('{"priorities":{"2":true},"givenName":"John","familyName":"Smith"');
+  await expectPointGroups(page);
+  await expect(page.getByTestId('cover.done')).toHaveCount(0);
   await page.screenshot({ path: testInfo.outputPath('wizard-after-reload.png') });
   expect(errors).toEqual([]);
 });

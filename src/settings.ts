@@ -60,6 +60,13 @@ export interface PartnerLinks {
   finIconUrl: string;
 }
 
+/** The video-meeting service: its web domain, and the store pages of its phone app. */
+export interface MeetingAppSettings {
+  domain: string;
+  iosStoreUrl: string;
+  androidStoreUrl: string;
+}
+
 export interface Settings {
   /** The app project; null runs the embedded cloud. */
   firebase: FirebaseSettings | null;
@@ -113,6 +120,7 @@ export interface Settings {
   youtubeEmbedBaseUrl: string;
   /** Base address of the team calendar's events API. */
   calendarApiBaseUrl: string;
+  meetingApp: MeetingAppSettings;
   fiveToStayAlivePictures: FiveToStayAlivePictures;
   wizardClips: WizardClips;
 }
@@ -165,6 +173,9 @@ function readEnv(): Env {
     EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL,
     EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL: process.env.EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL,
     EXPO_PUBLIC_CALENDAR_API_BASE_URL: process.env.EXPO_PUBLIC_CALENDAR_API_BASE_URL,
+    EXPO_PUBLIC_MEETING_DOMAIN: process.env.EXPO_PUBLIC_MEETING_DOMAIN,
+    EXPO_PUBLIC_MEETING_IOS_STORE_URL: process.env.EXPO_PUBLIC_MEETING_IOS_STORE_URL,
+    EXPO_PUBLIC_MEETING_ANDROID_STORE_URL: process.env.EXPO_PUBLIC_MEETING_ANDROID_STORE_URL,
     EXPO_PUBLIC_FIVE_PICTURE_CRYING: process.env.EXPO_PUBLIC_FIVE_PICTURE_CRYING,
     EXPO_PUBLIC_FIVE_PICTURE_SAD: process.env.EXPO_PUBLIC_FIVE_PICTURE_SAD,
     EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT: process.env.EXPO_PUBLIC_FIVE_PICTURE_INDIFFERENT,
@@ -282,6 +293,15 @@ export function readSettings(env: Env = readEnv()): Settings {
     youtubeStillBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_STILL_BASE_URL', 'https://img.youtube.com'),
     youtubeEmbedBaseUrl: base(env, 'EXPO_PUBLIC_YOUTUBE_EMBED_BASE_URL', 'https://www.youtube-nocookie.com'),
     calendarApiBaseUrl: text(env, 'EXPO_PUBLIC_CALENDAR_API_BASE_URL', 'https://api.cronofy.com'),
+    meetingApp: {
+      domain: text(env, 'EXPO_PUBLIC_MEETING_DOMAIN', 'zoom.us'),
+      iosStoreUrl: text(env, 'EXPO_PUBLIC_MEETING_IOS_STORE_URL', 'https://apps.apple.com/us/app/id546505307'),
+      androidStoreUrl: text(
+        env,
+        'EXPO_PUBLIC_MEETING_ANDROID_STORE_URL',
+        'https://play.google.com/store/apps/details?id=us.zoom.videomeetings&hl=en_US',
+      ),
+    },
     fiveToStayAlivePictures: {
       crying: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_CRYING', ''),
       sad: text(env, 'EXPO_PUBLIC_FIVE_PICTURE_SAD', ''),

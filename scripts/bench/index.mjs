@@ -14,7 +14,10 @@ const benches = [
   { name: 'contacts', file: 'contacts.mjs' },
   { name: 'editor', file: 'editor.mjs' },
   { name: 'lists', file: 'lists.mjs' },
+  { name: 'list-screen', file: 'list-screen.mjs' },
+  { name: 'people', file: 'people.mjs' },
   { name: 'collab', file: 'collab.ts', args: ['--expose-gc', '--import', 'tsx'] },
+  { name: 'mail', file: 'mail.ts', args: ['--expose-gc', '--import', 'tsx'] },
 ];
 
 let failed = false;

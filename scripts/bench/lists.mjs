@@ -5,69 +5,19 @@
 //
 // Settings: BENCH_LISTS_PORT (8125), BENCH_RUNS (7), CHROMIUM_PATH; BENCH_APP_DIST measures a build
 // exported before. Exits non-zero when the bar is missed.
-import { chromium } from '@playwright/test';
-import { spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium.mjs';
 import { median } from './median.mjs';
+import { MEMBER, openPrepared, signedIn, withServedApp, writeStoredLists } from './webApp.mjs';
 
-const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const port = Number(process.env.BENCH_LISTS_PORT ?? 8125);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const LISTS = 50;
 const SIZES = [50, 5_000];
 const BAR = 2;
-const ORIGIN = `http://127.0.0.1:${port}`;
-const BLANK = '/__bench-blank';
-const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor' };
 
-async function waitForServer(server) {
-  const deadline = Date.now() + 15_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('the web server stopped');
-    const up = await fetch(`${ORIGIN}/`).then(
-      () => true,
-      () => false,
-    );
-    if (up) return;
-    await new Promise((done) => setTimeout(done, 100));
-  }
-  throw new Error(`no server at ${ORIGIN}`);
-}
-
-/** Signs the demo member in once and keeps the site data it leaves. */
-async function signedIn(browser) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  try {
-    const page = await context.newPage();
-    await page.goto(`${ORIGIN}/`);
-    await page.getByTestId('register.continue').click();
-    await page.getByTestId('signin.email').fill(MEMBER.email);
-    await page.getByTestId('signin.password').fill(MEMBER.password);
-    await page.getByTestId('signin.code').fill(MEMBER.code);
-    await page.getByTestId('signin.submit').click();
-    try {
-      await page.getByTestId('tab.You').waitFor({ timeout: 15_000 });
-    } catch {
-      // A first sign-in goes on to the permission slides; the next start opens the tab bar.
-      await page.reload();
-      await page.getByTestId('tab.You').waitFor({ timeout: 15_000 });
-    }
-    await page.waitForTimeout(1_000);
-    return await context.storageState({ indexedDB: true });
-  } finally {
-    await context.close();
-  }
-}
-
-// Runs in the blank page: replaces the lists of the stored document that has the member's e-mail.
-async function writeLists({ email, lists, people }) {
+/** The member's lists of generated people. */
+function generateLists(lists, people) {
   const each = people / lists;
-  const generated = Array.from({ length: lists }, (_l, l) => ({
+  return Array.from({ length: lists }, (_l, l) => ({
     id: `list.${l}`,
     title: `List ${String(l).padStart(2, '0')}`,
     contacts: Array.from({ length: each }, (_p, p) => ({
@@ -79,42 +29,14 @@ async function writeLists({ email, lists, people }) {
       emailAddresses: [{ label: 'home', email: `p${l}.${p}@example.com` }],
     })),
   }));
-  const names = (await indexedDB.databases()).map((d) => d.name).filter((n) => n?.startsWith('harborlane.embeddedCloud.'));
-  for (const name of names) {
-    const db = await new Promise((ok, fail) => {
-      const opening = indexedDB.open(name);
-      opening.onsuccess = () => ok(opening.result);
-      opening.onerror = () => fail(opening.error);
-    });
-    if (!db.objectStoreNames.contains('documents')) continue;
-    await new Promise((ok, fail) => {
-      const tx = db.transaction('documents', 'readwrite');
-      const store = tx.objectStore('documents');
-      const cursor = store.openCursor();
-      cursor.onsuccess = () => {
-        const at = cursor.result;
-        if (!at) return;
-        if (String(at.key).startsWith('users/')) {
-          const data = JSON.parse(at.value);
-          if (data.email === email) at.update(JSON.stringify({ ...data, listBuilder: { ...data.listBuilder, lists: generated } }));
-        }
-        at.continue();
-      };
-      tx.oncomplete = () => ok();
-      tx.onerror = () => fail(tx.error);
-    });
-    db.close();
-  }
 }
 
-async function measure(browser, storageState, people) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, storageState });
+async function measure(browser, origin, storageState, people) {
+  const { context, page } = await openPrepared(browser, origin, storageState, writeStoredLists, {
+    email: MEMBER.email,
+    lists: generateLists(LISTS, people),
+  });
   try {
-    const page = await context.newPage();
-    await page.route(`**${BLANK}`, (route) => route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>blank</title>' }));
-    await page.goto(`${ORIGIN}${BLANK}`);
-    await page.evaluate(writeLists, { email: MEMBER.email, lists: LISTS, people });
-    await page.goto(`${ORIGIN}/`);
     await page.getByTestId('tab.You').click();
     const entry = page.getByTestId('you.contactManager');
     await entry.waitFor();
@@ -131,25 +53,13 @@ async function measure(browser, storageState, people) {
 }
 
 async function main() {
-  const work = mkdtempSync(join(tmpdir(), 'harborlane-lists-'));
-  let server;
-  let browser;
-  try {
-    const dist = process.env.BENCH_APP_DIST ? resolve(process.env.BENCH_APP_DIST) : join(work, 'app');
-    if (!process.env.BENCH_APP_DIST) {
-      console.log('exporting the web build...');
-      const built = spawnSync('npm', ['run', 'build:web', '--', '--output-dir', dist], { cwd: root, encoding: 'utf8', env: { ...process.env, CI: '1' } });
-      if (built.status !== 0) throw new Error(`the web build failed:\n${built.stdout}\n${built.stderr}`);
-    }
-    server = spawn(process.execPath, [join(root, 'scripts/serve-web.mjs'), dist], { env: { ...process.env, PORT: String(port) }, stdio: 'ignore' });
-    await waitForServer(server);
-    browser = await chromium.launch({ executablePath: chromiumPath(), args: [...CHROMIUM_ARGS] });
-    const stored = await signedIn(browser);
-    for (const people of SIZES) await measure(browser, stored, people); // warm-up, thrown away
+  await withServedApp(port, 'harborlane-lists-', async ({ browser, origin }) => {
+    const stored = await signedIn(browser, origin);
+    for (const people of SIZES) await measure(browser, origin, stored, people); // warm-up, thrown away
     const times = new Map(SIZES.map((n) => [n, []]));
     for (let i = 0; i < runs; i++) {
       const order = i % 2 === 0 ? SIZES : [...SIZES].reverse();
-      for (const people of order) times.get(people).push(await measure(browser, stored, people));
+      for (const people of order) times.get(people).push(await measure(browser, origin, stored, people));
     }
     const [small, big] = SIZES.map((n) => median(times.get(n)));
     const ratio = big / small;
@@ -158,11 +68,7 @@ async function main() {
     const met = ratio <= BAR;
     console.log(`${met ? 'met    ' : 'MISSED '} 5,000 people within ${BAR}× of 50: ${ratio.toFixed(2)}×`);
     if (!met) process.exitCode = 1;
-  } finally {
-    await browser?.close();
-    server?.kill();
-    rmSync(work, { recursive: true, force: true });
-  }
+  });
 }
 
 main().catch((error) => {

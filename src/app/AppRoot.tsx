@@ -13,6 +13,7 @@ import { log } from '../utils/log';
 import { ChoiceSheetHost } from '../ui/widgets/ChoiceSheetHost';
 import { Toast } from '../utils/toastHost';
 import { GestureRoot } from './GestureRoot';
+import { SmsComposerHost } from './SmsComposerHost';
 
 void SplashScreen.preventAutoHideAsync().catch(() => undefined);
 
@@ -29,6 +30,7 @@ export function AppRoot() {
             <RootNavigator />
             <StatusBar style="light" />
             <ChoiceSheetHost />
+            <SmsComposerHost />
             <Toast />
           </SafeAreaView>
         </SafeAreaProvider>

@@ -3,6 +3,8 @@
 import { createContext, useContext, useMemo, type ReactNode } from 'react';
 
 import type { BackendFacade } from '../backend/createBackend';
+import { serverApiOf } from '../backend/serverOf';
+import type { ServerApi } from '../backend/serverApi';
 import { getAppDevice } from '../device';
 import type { Device } from '../device/types';
 import { settings as appSettings, type Settings } from '../settings';
@@ -11,6 +13,8 @@ export interface AppServices {
   backend: BackendFacade;
   device: Device;
   settings: Settings;
+  /** The app project's server; by default the one the backend's handlers use. */
+  server?: ServerApi;
 }
 
 const ServicesContext = createContext<AppServices | null>(null);
@@ -28,8 +32,8 @@ function appServices(): AppServices {
 }
 
 export function ServicesProvider({ children, ...services }: AppServices & { children: ReactNode }) {
-  const { backend, device, settings } = services;
-  const value = useMemo(() => ({ backend, device, settings }), [backend, device, settings]);
+  const { backend, device, settings, server } = services;
+  const value = useMemo(() => ({ backend, device, settings, server }), [backend, device, settings, server]);
   return <ServicesContext.Provider value={value}>{children}</ServicesContext.Provider>;
 }
 
@@ -39,4 +43,10 @@ export function useServices(): AppServices {
 
 export function useBackend(): BackendFacade {
   return useServices().backend;
+}
+
+/** The app project's `api` routes and callables (the e-mail campaign screens call them directly). */
+export function useServerApi(): ServerApi {
+  const { server, backend } = useServices();
+  return server ?? serverApiOf(backend);
 }

@@ -24,6 +24,7 @@ import { PhoneContactsHandler } from './phoneContactsHandler';
 import { ScheduleHandlerImpl } from './scheduleHandler';
 import { ScoreboardHandler } from './scoreboardHandler';
 import { createServerApi } from './serverApi';
+import { rememberServer } from './serverOf';
 
 export interface BackendHandlers {
   accountHandler: AccountHandler;
@@ -106,5 +107,7 @@ export function createBackend({ cloud, device, settings }: BackendOptions): Back
     );
   };
 
-  return Object.assign(handlers, { init });
+  const facade = Object.assign(handlers, { init });
+  rememberServer(facade, env.server);
+  return facade;
 }

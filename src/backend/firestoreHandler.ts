@@ -1,5 +1,6 @@
 // The central store: the signed-in user's account, the remote configuration and the "more" items.
-// The account and configuration documents are always written whole, from the held copy merged with the change.
+// The account document is written whole, from the held copy merged with the change; configuration
+// variables by field.
 import { collection, doc } from '../cloud/refs';
 import { Timestamp } from '../cloud/timestamp';
 import type { CloudUser, DocumentData, DocumentReference, Unsubscribe } from '../cloud/types';
@@ -19,9 +20,13 @@ import {
 } from '../model';
 import { settings as appSettings, type Settings } from '../settings';
 import { showAlert } from '../utils/alert';
+import { ID } from '../utils/kit/js';
 import { log } from '../utils/log';
 import type { BackendEnv } from './env';
 import { Channel, type Registration } from './handler';
+
+/** Why a configuration write cannot start yet. */
+export const CONFIG_LOADING = 'App config loading. Please wait.';
 
 export type AuthUserRecord = Pick<CloudUser, 'uid' | 'email'>;
 
@@ -275,15 +280,28 @@ export class FirestoreHandler {
     return written;
   }
 
+  /**
+   * Stores a new profile picture of the account the store is attached to, as a new file
+   * "users/<uid>/00_<uid>_<id>.png" (none is replaced), and resolves to its download link.
+   */
+  uploadProfilePicture(data: Blob | Uint8Array, contentType: string): Promise<string> {
+    const uid = this.uid;
+    if (!uid) return Promise.reject(new Error('No signed-in account to store the picture for'));
+    return this.env.cloud.storage.upload(`users/${uid}/00_${uid}_${ID()}.png`, data, { contentType });
+  }
+
   /** Stamps the sign-in time and the app version on the account. */
   recordSignIn(): Promise<void> | undefined {
     return this.updateAccount('', this.signInStamp());
   }
 
-  updateConfigVariables(changes: Partial<ConfigVariables>): Promise<void> | undefined {
-    const held = this._config;
-    if (!held) return undefined;
-    return this.env.cloud.firestore.setDoc(doc(FPATH.CONFIG, 'variables'), { ...held.variables, ...changes });
+  /**
+   * Writes only the given keys, so a change not echoed yet (or another admin's) survives.
+   * Without a held configuration there is nothing to update yet: that is a failure, not a no-op.
+   */
+  updateConfigVariables(changes: Partial<ConfigVariables>): Promise<void> {
+    if (!this._config) return Promise.reject(new Error(CONFIG_LOADING));
+    return this.env.cloud.firestore.updateDoc(doc(FPATH.CONFIG, 'variables'), { ...changes });
   }
 
   /** Appends the given tokens that are not held yet. */

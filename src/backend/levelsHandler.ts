@@ -18,6 +18,16 @@ function progressMap(levels: unknown): LevelProgress | undefined {
   return levels !== null && typeof levels === 'object' ? (levels as LevelProgress) : undefined;
 }
 
+/** A level progress kept within 0 to 1; anything unreadable counts as none. */
+export function clampProgress(p: number): number {
+  return Number.isFinite(p) ? Math.min(1, Math.max(0, p)) : 0;
+}
+
+/** The whole percent shown for a progress, e.g. "99%" for 0.999. */
+export function progressPercentText(p: number): string {
+  return `${Math.floor(100 * clampProgress(p))}%`;
+}
+
 export class LevelsHandler {
   constructor(private readonly env: BackendEnv) {}
 

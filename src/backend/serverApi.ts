@@ -21,6 +21,8 @@ import {
 import { CloudError, type ApiResponse, type Cloud } from '../cloud/types';
 
 export interface ServerApi {
+  /** The running cloud project's id (the mail routes' `appId`). */
+  readonly projectId: string;
   updatePageContent(request: UpdatePageContentRequest): Promise<void>;
   updatePage(request: UpdatePageRequest): Promise<void>;
   tellEveryone(request: TellEveryoneRequest): Promise<void>;
@@ -55,6 +57,7 @@ export function createServerApi(cloud: Cloud): ServerApi {
     cloud.api.fetch(route, { method: 'POST', headers: await headers(), body: JSON.stringify(body) });
 
   return {
+    projectId: cloud.projectId,
     updatePageContent: (request) => call(CALLABLES.updatePageContent, request),
     updatePage: (request) => call(CALLABLES.updatePage, request),
     tellEveryone: (request) => call(CALLABLES.tellEveryone, request),

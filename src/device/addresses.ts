@@ -20,3 +20,12 @@ export function mailtoLink(address: string, subject = '', body = ''): string {
   const to = encodeExcept(address.trim(), /[A-Za-z0-9@._+-]/);
   return `mailto:${to}${query.length > 0 ? `?${query.join('&')}` : ''}`;
 }
+
+/**
+ * "sms:" with the numbers and the body. Each number keeps only digits, "+", "*" and "#" unencoded, so it
+ * cannot add recipients or a body; the body is encoded whole, so it cannot end the link.
+ */
+export function smsLink(numbers: readonly string[], body = ''): string {
+  const to = numbers.map((n) => encodeExcept(n.trim().replace(/[\s().-]/g, ''), /[0-9+*]/)).join(',');
+  return `sms:${to}${body ? `?body=${encodeURIComponent(body)}` : ''}`;
+}

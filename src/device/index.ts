@@ -1,19 +1,23 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { createAudioPlayer } from './audio';
+import { createDeviceCalendar } from './calendar';
 import { createAddressBook } from './contacts';
 import { createFileExporter } from './files';
+import { createHaptics } from './haptics';
 import { createSystemLinks } from './links';
 import { createMailComposer } from './mail';
 import { createPhoneCaller } from './phone';
 import { createImagePicker } from './picker';
 import { createPushClient } from './push';
 import { createShareSheet } from './share';
+import { createSmsComposer } from './sms';
 import type { Device } from './types';
 
 export * from './types';
-export { createFakeDevice, FakeAddressBook, MemoryStore, RecordingFiles, RecordingLinks, RecordingShare, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
+export { createFakeDevice, FakeAddressBook, MemoryStore, RecordingCalendar, RecordingFiles, RecordingHaptics, RecordingLinks, RecordingShare, RecordingSms, ScriptedPicker, SilentAudioPlayer, SilentPushClient } from './memory';
 export { isSystemLink, isWebLink } from './linkPolicy';
+export { WebSmsComposer, type SmsRequest } from './webSms';
 export type { FakeDevice } from './memory';
 
 /** The device of the running app. AsyncStorage keeps to localStorage on the web. */
@@ -29,6 +33,9 @@ function createDefaultDevice(): Device {
     contacts: createAddressBook(),
     files: createFileExporter(),
     share: createShareSheet(),
+    calendar: createDeviceCalendar(),
+    sms: createSmsComposer(),
+    haptics: createHaptics(),
   };
 }
 

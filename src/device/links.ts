@@ -21,5 +21,15 @@ export function createSystemLinks(): SystemLinks {
         return false;
       }
     },
+    async canOpenURL(url) {
+      if (!mayOpenOutside(url)) return false;
+      try {
+        // iOS answers only for schemes listed in LSApplicationQueriesSchemes, Android for <queries> entries.
+        return await Linking.canOpenURL(url.trim());
+      } catch (error) {
+        log.warn('could not ask whether a link opens: ', error);
+        return false;
+      }
+    },
   };
 }

@@ -13,5 +13,9 @@ export function createSystemLinks(): SystemLinks {
       window.open(url.trim(), '_blank', 'noopener,noreferrer');
       return true;
     },
+    // A page cannot tell which apps are installed.
+    async canOpenURL() {
+      return false;
+    },
   };
 }

@@ -1,9 +1,11 @@
 // In-memory stand-ins: the fake device of tests, and the fallback where a facility is missing.
-import { mayOpenOutside } from './linkPolicy';
+import { mayOpenOutside, schemeOf } from './linkPolicy';
 import {
   GALLERY_CANCELLED_MESSAGE,
   type AddressBook,
   type AddressBookContact,
+  type CalendarEventDraft,
+  type DeviceCalendar,
   type ContactsAccess,
   type FileExporter,
   type NewContactDraft,
@@ -31,6 +33,10 @@ import {
   type PushMessage,
   type PushPermissionStatus,
   type SystemLinks,
+  type Haptics,
+  type HapticPattern,
+  type SmsComposer,
+  type SmsOutcome,
 } from './types';
 
 export class MemoryStore implements KeyValueStore {
@@ -245,6 +251,13 @@ export class RecordingLinks implements SystemLinks {
     this.opened.push(url.trim());
     return true;
   }
+
+  /** Schemes of the apps "installed" (e.g. "zoomus"). */
+  readonly installedSchemes = new Set<string>();
+
+  async canOpenURL(url: string): Promise<boolean> {
+    return mayOpenOutside(url) && this.installedSchemes.has(schemeOf(url));
+  }
 }
 
 /** Records the numbers it was asked to call. */
@@ -277,6 +290,45 @@ export class RecordingMail implements MailComposerPort {
 }
 
 type Scripted<T> = T | { error: string };
+
+/**
+ * Records every message it was asked to compose. Each compose answers the next scripted outcome (an
+ * error rejects), else `fallback`; with `hold` set, composes wait until the test calls `answer`.
+ */
+export class RecordingSms implements SmsComposer {
+  readonly composed: { recipients: string[]; body: string }[] = [];
+  readonly outcomes: Scripted<SmsOutcome>[] = [];
+  fallback: SmsOutcome = 'sent';
+  hold = false;
+  private waiting: ((next: Scripted<SmsOutcome>) => void) | undefined;
+
+  compose(recipients: string[], body: string): Promise<SmsOutcome> {
+    this.composed.push({ recipients: [...recipients], body });
+    if (this.hold) return new Promise<Scripted<SmsOutcome>>((resolve) => (this.waiting = resolve)).then(answer);
+    return answer(this.outcomes.length > 0 ? this.outcomes.shift()! : this.fallback);
+  }
+
+  /** True while a held compose waits. */
+  get open(): boolean {
+    return this.waiting !== undefined;
+  }
+
+  /** Answers the held compose. */
+  answer(next: Scripted<SmsOutcome>): void {
+    const waiting = this.waiting;
+    this.waiting = undefined;
+    waiting?.(next);
+  }
+}
+
+/** Records the haptics asked for. */
+export class RecordingHaptics implements Haptics {
+  readonly patterns: HapticPattern[] = [];
+
+  trigger(pattern: HapticPattern): void {
+    this.patterns.push(pattern);
+  }
+}
 
 function answer<T>(next: Scripted<T>): Promise<T> {
   return next !== null && typeof next === 'object' && 'error' in next ? Promise.reject(new Error(next.error)) : Promise.resolve(next as T);
@@ -365,6 +417,21 @@ export class RecordingFiles implements FileExporter {
   }
 }
 
+/** Records the events handed to the calendar dialog; `failNext` makes the next one fail. */
+export class RecordingCalendar implements DeviceCalendar {
+  readonly added: CalendarEventDraft[] = [];
+  failNext: string | null = null;
+
+  async addEvent(draft: CalendarEventDraft): Promise<void> {
+    if (this.failNext) {
+      const message = this.failNext;
+      this.failNext = null;
+      throw new Error(message);
+    }
+    this.added.push(draft);
+  }
+}
+
 export interface FakeDevice extends Device {
   readonly storage: MemoryStore;
   readonly picker: ScriptedPicker;
@@ -376,6 +443,9 @@ export interface FakeDevice extends Device {
   readonly contacts: FakeAddressBook;
   readonly files: RecordingFiles;
   readonly share: RecordingShare;
+  readonly calendar: RecordingCalendar;
+  readonly sms: RecordingSms;
+  readonly haptics: RecordingHaptics;
 }
 
 export function createFakeDevice(): FakeDevice {
@@ -390,5 +460,8 @@ export function createFakeDevice(): FakeDevice {
     contacts: new FakeAddressBook(),
     files: new RecordingFiles(),
     share: new RecordingShare(),
+    calendar: new RecordingCalendar(),
+    sms: new RecordingSms(),
+    haptics: new RecordingHaptics(),
   };
 }

@@ -139,6 +139,8 @@ export interface PushClient {
 export interface SystemLinks {
   /** False when the link was refused or nothing could open it; never fails. */
   openURL(url: string): Promise<boolean>;
+  /** Whether an installed app answers to the link's scheme ("zoomus://"); false when unsure. Never fails. */
+  canOpenURL(url: string): Promise<boolean>;
 }
 
 /** Starting a call without a confirmation of the app's own. */
@@ -159,6 +161,23 @@ export interface MailComposerPort {
   compose(draft: MailDraft): Promise<boolean>;
 }
 
+/** What the SMS composer reports once the member leaves it. Android's composer reports "unknown". */
+export type SmsOutcome = 'sent' | 'queued' | 'cancelled' | 'unknown';
+
+/** The platform's SMS composer, filled in for the member to send. */
+export interface SmsComposer {
+  /** Resolves with the composer's outcome; rejects when no composer could open or it reported an error. */
+  compose(recipients: string[], body: string): Promise<SmsOutcome>;
+}
+
+/** The light tap the lists give on a press; the system's haptic setting decides whether it is felt. */
+export type HapticPattern = 'impactLight';
+
+export interface Haptics {
+  /** Never fails; nothing where the device has no haptics. */
+  trigger(pattern: HapticPattern): void;
+}
+
 export interface Device {
   readonly storage: KeyValueStore;
   readonly picker: ImagePicker;
@@ -170,6 +189,9 @@ export interface Device {
   readonly contacts: AddressBook;
   readonly files: FileExporter;
   readonly share: ShareSheet;
+  readonly calendar: DeviceCalendar;
+  readonly sms: SmsComposer;
+  readonly haptics: Haptics;
 }
 
 /** A permission answer of the address book, in the words the app's notices use. */
@@ -226,4 +248,19 @@ export interface ShareContent {
 export interface ShareSheet {
   /** Resolves once the sheet was shown (or the text copied); a dismissed sheet resolves alike. Failures reject. */
   share(content: ShareContent): Promise<void>;
+}
+
+/** An event for the phone's own calendar; dates as ISO 8601 texts. */
+export interface CalendarEventDraft {
+  title: string;
+  startDate: string;
+  endDate: string;
+  url: string;
+  notes: string;
+  location: string;
+}
+
+/** The system's add-event dialog, prefilled (in the browser: the event downloaded as an .ics file). Failures reject. */
+export interface DeviceCalendar {
+  addEvent(draft: CalendarEventDraft): Promise<void>;
 }

@@ -13,3 +13,4 @@ export * from './pages';
 export { default as MemoryJoggerConfig, customBMLConfig, encouragementMessage } from './memoryJogger';
 export type { MemoryJoggerConfigShape, MemoryJoggerItem, MemoryJoggerScreen, PriorityGroup, PriorityId, PriorityType } from './memoryJogger';
 export * from './ownership';
+export * from './mail';

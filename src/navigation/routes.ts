@@ -3,6 +3,8 @@
 import type { ReactNode } from 'react';
 
 import { Config } from '../model/config';
+import type { ContactList } from '../model/lists';
+import type { MailPayload, TemplateOrNewMail } from '../model/mail';
 
 /** Callback handed to a picker screen; the picker calls it with what was chosen. */
 export interface PickCallback {
@@ -51,19 +53,19 @@ export type RootStackParamList = {
   ListScreen: ListScreenParams;
   BML20: undefined;
   Collab: { isForTeam?: boolean } | undefined;
-  HitemUp: { listData: unknown };
+  HitemUp: { listData: unknown; shareMode?: boolean };
   MailComapaign: undefined;
-  CreateMail: { onpageEmails: unknown };
-  MailEditor: { item: unknown; onpageMove: unknown };
-  SendMail: { listData: unknown; emailAdd: unknown; payload: unknown };
-  Audience: { payload: unknown };
+  CreateMail: { onpageEmails?: () => void };
+  MailEditor: { item: TemplateOrNewMail; onpageMove?: () => void };
+  SendMail: { listData: ContactList; emailAdd: string[]; payload: MailPayload; shareMode?: boolean };
+  Audience: { payload: MailPayload };
   ConfigureWelcomeEmail: undefined;
   ScheduleMail: undefined;
   ShareToList: undefined;
   PickAList: PickCallback;
   StandaloneList: ListScreenParams;
   ListBuilderModal: ModalContainerParams | undefined;
-  MemoryJogger: undefined;
+  MemoryJogger: { retake?: unknown } | undefined;
   StandaloneContactSearch: { listTitle: string };
   Browser: { source: string };
   Admin: undefined;

@@ -87,3 +87,6 @@ jest.mock('@gorhom/bottom-sheet', () => {
 
 // The background audio player reaches for its native module at import; a stand-in of its shape takes its place.
 jest.mock('react-native-track-player', () => require('./trackPlayerMock'));
+
+// The rich-text editor lives in a web view; a text-field stand-in takes its place.
+jest.mock('react-native-pell-rich-editor', () => require('./pellRichEditorMock'));

@@ -255,14 +255,18 @@ describe('configuration', () => {
     expect(Config.vimeoAccessTokens.slice(-1)).toEqual([{ accessToken: 'v', userId: '9' }]);
   });
 
-  it('updateConfigVariables overlays the held variables', async () => {
+  it('updateConfigVariables fails before the configuration is held, then writes only its keys', async () => {
     const t = await asAdmin({ 'config/variables': { ...makeConfigVariables() } });
     const store = t.backend.firestoreHandler;
-    expect(store.updateConfigVariables({ reviewMode: true })).toBeUndefined();
+    await expect(store.updateConfigVariables({ reviewMode: true })).rejects.toThrow('App config loading. Please wait.');
     store.initConfig();
     await flush(t.server);
-    await store.updateConfigVariables({ reviewMode: true });
-    expect(t.server.read('config/variables')).toEqual({ ...makeConfigVariables(), reviewMode: true });
+    // Two saves before either echo arrives: each keeps the other's key.
+    await Promise.all([
+      store.updateConfigVariables({ reviewMode: true }),
+      store.updateConfigVariables({ releaseVersion: '9.9.9' }),
+    ]);
+    expect(t.server.read('config/variables')).toEqual({ ...makeConfigVariables(), reviewMode: true, releaseVersion: '9.9.9' });
   });
 
   it('updateConfigKeys appends only tokens not held yet and keeps the other keys', async () => {

@@ -1,12 +1,14 @@
 // The project's HTTPS function `api` as the app project's server answers it: mail routes that record
 // what they would send (and leave a sent-mail record), and the template routes.
 import { settings } from '../../settings';
-import { EMAIL_ADDRESS, isPlainObject } from '../plain';
+import { cleanHtml } from '../../utils/htmlAllowList';
+import { isEmailAddress } from '../../model/mail';
+import { isPlainObject } from '../plain';
 import { API_ROUTES, type ApiRoute } from '../serverContract';
-import { Timestamp } from '../timestamp';
 import { CloudError, type ApiRequest, type ApiResponse, type CloudApi } from '../types';
 import { callerRights, isText, type ServerContext } from './context';
 import { signingRoute } from './media';
+import { checkHeaders, checkRecipients, putInOutbox, sendMail } from './mailer';
 import type { RecordedMail } from './records';
 import { clone, type Data } from './values';
 
@@ -43,22 +45,6 @@ class EmbeddedResponse implements ApiResponse {
       return Promise.reject(error);
     }
   }
-}
-
-/** A readable plain-text form of a mail body, for the sent-mail record. */
-function htmlToText(html: string): string {
-  return html
-    .replace(/<(br|\/p|\/div|\/h\d|\/li)[^>]*>/gi, '\n')
-    .replace(/<[^>]*>/g, '')
-    .replace(/&nbsp;/g, ' ')
-    .replace(/&lt;/g, '<')
-    .replace(/&gt;/g, '>')
-    .replace(/&quot;/g, '"')
-    .replace(/&#39;/g, "'")
-    .replace(/&amp;/g, '&')
-    .replace(/[ \t]+/g, ' ')
-    .replace(/\s*\n\s*/g, '\n')
-    .trim();
 }
 
 const optionalText = (value: unknown): string | null => (isText(value) ? value : null);
@@ -101,17 +87,6 @@ function welcomeMail(title: string, html: string): Pick<RecordedMail, 'from' | '
 }
 
 export function createApi(ctx: ServerContext): CloudApi {
-  const recordMail = (mail: Omit<RecordedMail, 'at'>): void => ctx.records.add(ctx.records.mails, { ...mail, at: Date.now() });
-
-  const sentRecord = (uid: string, subject: string, html: string, to: { recipient: string } | { recipients: string[] }) =>
-    ctx.docs.add('emails', {
-      userId: uid,
-      subject,
-      textbody: htmlToText(html),
-      ...to,
-      createdAt: Timestamp.now(),
-    });
-
   const templateFields = (body: Data, uid: string): Reply | { Name: string; Subject: string; HtmlBody: string; appId: string; userId: string } => {
     const { template_name, template_subject, template_html_body } = body;
     if (!isText(template_name) || typeof template_subject !== 'string' || typeof template_html_body !== 'string') {
@@ -120,9 +95,11 @@ export function createApi(ctx: ServerContext): CloudApi {
     return {
       Name: template_name,
       Subject: template_subject,
-      HtmlBody: template_html_body,
-      appId: optionalText(body.appId) ?? ctx.projectId,
-      userId: optionalText(body.userId) ?? uid,
+      // Stored templates are opened in other admins' editors: only the allow-list's HTML is kept.
+      HtmlBody: cleanHtml(template_html_body),
+      // Whose and which project's: the token and the server say, never the body.
+      appId: ctx.projectId,
+      userId: uid,
     };
   };
 
@@ -146,7 +123,7 @@ export function createApi(ctx: ServerContext): CloudApi {
         if (!title) return refuse(422, 'The configuration has no appTitle');
         if (!ctx.auth.markWelcomed(uid)) return refuse(409, 'The welcome e-mail has already been sent');
         const welcome = welcomeMail(title, optionalText(variables.welcomeMail) ?? '');
-        recordMail({ route: 'welcome-email', to, cc: null, replyTo: null, uid, ...welcome });
+        putInOutbox(ctx, { route: 'welcome-email', to, cc: null, replyTo: null, uid, ...welcome });
         return ok({ message: 'Welcome e-mail sent' });
       },
     },
@@ -154,22 +131,11 @@ export function createApi(ctx: ServerContext): CloudApi {
       method: 'POST',
       admin: true,
       handle: (body, uid) => {
-        const { recipient, email_subject, email_html_body } = body;
-        if (!isText(recipient) || !EMAIL_ADDRESS.test(recipient) || !isText(email_subject) || typeof email_html_body !== 'string') {
-          return refuse(422, 'recipient, email_subject and email_html_body are required');
-        }
-        recordMail({
-          route: 'send-email',
-          to: recipient,
-          from: optionalText(body.email_from),
-          cc: optionalText(body.Cc),
-          replyTo: optionalText(body.email_reply_to),
-          subject: email_subject,
-          html: email_html_body,
-          logo: optionalText(body.email_logo),
-          uid,
-        });
-        sentRecord(uid, email_subject, email_html_body, { recipient });
+        const { recipient } = body;
+        if (!isEmailAddress(recipient)) return refuse(422, 'recipient must be an e-mail address');
+        const headers = checkHeaders({ ...body, cc: body.Cc });
+        if (!headers.ok) return refuse(422, headers.message);
+        sendMail(ctx, 'send-email', uid, [recipient], headers.value, { logo: body.email_logo, kind: 'single' });
         return ok({ message: 'E-mail sent' });
       },
     },
@@ -177,28 +143,12 @@ export function createApi(ctx: ServerContext): CloudApi {
       method: 'POST',
       admin: true,
       handle: (body, uid) => {
-        const { recipients, email_subject, email_html_body } = body;
-        const list = Array.isArray(recipients) ? recipients : [];
-        const valid = list.length > 0 && list.every((r) => isText(r) && EMAIL_ADDRESS.test(r));
-        if (!valid || !isText(email_subject) || typeof email_html_body !== 'string') {
-          return refuse(422, 'recipients, email_subject and email_html_body are required');
-        }
-        const addresses = list as string[];
-        for (const to of addresses) {
-          recordMail({
-            route: 'send-email-batch',
-            to,
-            from: optionalText(body.email_from),
-            cc: null,
-            replyTo: optionalText(body.email_reply_to),
-            subject: email_subject,
-            html: email_html_body,
-            logo: null,
-            uid,
-          });
-        }
-        sentRecord(uid, email_subject, email_html_body, { recipients: addresses });
-        return ok({ message: `${addresses.length} e-mails sent` });
+        const to = checkRecipients(body.recipients);
+        if (!to.ok) return refuse(422, to.message);
+        const headers = checkHeaders({ ...body, cc: undefined });
+        if (!headers.ok) return refuse(422, headers.message);
+        sendMail(ctx, 'send-email-batch', uid, to.value, headers.value, { kind: 'batch' });
+        return ok({ message: `${to.value.length} e-mails sent` });
       },
     },
     [API_ROUTES.getTemplates]: {

@@ -1,10 +1,12 @@
 // The demo team the embedded cloud starts with: configuration with access codes, a team page and
 // training levels with items, posts, scoreboards, notifications, mails and two users.
+import { localDay } from '../../model/mail';
 import { settings } from '../../settings';
 import { ACCESS_CODES_PATH } from '../serverContract';
 import { Timestamp } from '../timestamp';
 import { demoFeedDocuments } from './demoFeed';
 import { demoScores } from './demoScores';
+import { demoTeammateDocuments } from './demoTeammate';
 import { demoLibraryPage, demoListeningPage } from './demoPages';
 
 export interface EmbeddedSeedUser {
@@ -149,6 +151,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       videoCalls: [
         { title: 'Monday Kickoff', meetingId: '1234567890' },
         { title: 'Friday Wins', meetingId: 'https://zoom.us/j/9876543210' },
+        { title: 'Leadership Huddle', meetingId: '0' },
       ],
       bmlQuestionnaire: [
         { id: '1', canEdit: true, isActive: true, question: 'Who do you know from work?', screenType: 'standard' },
@@ -269,6 +272,45 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
         team: { teamName: DEMO_IDS.teamName, role: 'Owner' },
         roles: [`CH:${P.team}`],
         crewholdId: P.team,
+        // The campaign mails' audience: one person without an address, one with two.
+        listBuilder: {
+          lists: [
+            {
+              ...defaultLists[0],
+              contacts: [
+                {
+                  givenName: 'Jordan',
+                  familyName: 'Reyes',
+                  displayName: 'Jordan Reyes',
+                  phoneNumbers: [{ label: 'mobile', number: '555-0161' }],
+                  emailAddresses: [{ label: 'work', email: 'jordan.reyes@example.com' }],
+                  priority: 3,
+                },
+                {
+                  givenName: 'Casey',
+                  familyName: 'Morgan',
+                  displayName: 'Casey Morgan',
+                  phoneNumbers: [{ label: 'mobile', number: '555-0162' }],
+                  emailAddresses: [
+                    { label: 'home', email: 'casey.morgan@example.com' },
+                    { label: 'work', email: 'casey@morgan-marine.example.com' },
+                  ],
+                  priority: 2,
+                },
+                {
+                  givenName: 'Riley',
+                  familyName: 'Park',
+                  displayName: 'Riley Park',
+                  phoneNumbers: [{ label: 'mobile', number: '555-0163' }],
+                  emailAddresses: [],
+                  priority: 1,
+                },
+              ],
+            },
+            defaultLists[1],
+          ],
+          shareTo: [],
+        },
       },
       now,
     ),
@@ -289,6 +331,7 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       now,
     ),
 
+    ...demoTeammateDocuments((uid, fields) => account(uid, fields, now), memberUid),
     ...demoScores({ uid: memberUid, ...member }, { uid: adminUid, ...admin }, at),
 
     'email-schedules/follow-up-avery': {
@@ -302,9 +345,23 @@ export function demoSeed(projectId: string, now: number = Date.now()): EmbeddedS
       email_subject: 'Quick follow-up',
       email_html_body: '<p>Hi Avery, great talking with you. Here is the link we discussed.</p>',
       email_reply_to: admin.email,
-      scheduleDate: new Date(now + 2 * DAY).toDateString(),
+      scheduleDate: localDay(new Date(now + 2 * DAY)),
       scheduleStatus: false,
       email_text: 'Hi Avery, great talking with you. Here is the link we discussed.',
+    },
+    'email-schedules/crew-update-today': {
+      _id: 'crew-update-today',
+      userId: adminUid,
+      type: 'batch',
+      email_from: `${admin.name} <${settings.mailSenderAddress}>`,
+      recipients: ['jordan.reyes@example.com', 'casey.morgan@example.com'],
+      cc: '',
+      appId: projectId,
+      email_subject: 'This week at the harbor',
+      email_html_body: '<p>Hi all, here is what is on this week.</p>',
+      email_reply_to: admin.email,
+      scheduleDate: localDay(new Date(now)),
+      scheduleStatus: false,
     },
     'emails/welcome-morgan': {
       userId: adminUid,

@@ -40,6 +40,20 @@ export function demoCalendarEvents(now: number = Date.now()) {
       location: { description: 'Harbor office' },
     },
     {
+      summary: 'Guest night sign-up',
+      description: '<p>Bring a guest to the <b>guest night</b>: <a href="https://harborlane.app/guest night">sign up here</a>.</p>',
+      start: localTime(now, 1, 18),
+      end: localTime(now, 1, 19),
+      location: { description: 'Harbor office' },
+    },
+    {
+      summary: 'Sales webinar',
+      description: 'Register first: https://zoom.us/webinar/register/WN_harborlane',
+      start: localTime(now, 5, 17),
+      end: localTime(now, 5, 18),
+      location: { description: 'Zoom' },
+    },
+    {
       summary: 'Friday Wins',
       description: 'Share your best conversation of the week.',
       start: localTime(now, -3, 12, 15),

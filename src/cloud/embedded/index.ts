@@ -24,6 +24,8 @@ import type { PersistBackend } from './persist/backend';
 import { findLocalStorage, legacyKey } from './persist/legacy';
 import { Persister, type Notify } from './persist/persister';
 import { sendDueNotifications } from './notificationSchedule';
+import { sendDueSchedules } from './mailSchedule';
+import { outbox } from './mailer';
 import { openPlatformBackend } from './persist/platform';
 import { DocumentLoader, unitOf } from './persist/loading';
 import { PackKeeper } from './persist/packs';
@@ -105,7 +107,10 @@ export interface EmbeddedServer {
   userByEmail(email: string): EmbeddedUserInfo | null;
   /** The next matching operation fails with `code` (see FaultOperation for what `target` names). */
   failNext(operation: FaultOperation, code: string, target?: string): void;
-  /** Sets every "SCHEDULED" post whose `scheduledAt` has come to "POSTED"; returns their ids. */
+  /**
+   * Sets every "SCHEDULED" post whose `scheduledAt` has come to "POSTED" (returning their ids), sends the
+   * notifications and e-mails that are due.
+   */
   runScheduled(now?: number): string[];
   /**
    * Resolves once the stored data is loaded, every queued snapshot and auth-state call has been delivered
@@ -116,6 +121,7 @@ export interface EmbeddedServer {
   dispose(): void;
   readonly calls: readonly RecordedCall[];
   readonly pushes: readonly RecordedPush[];
+  /** The outbox: one entry per mail and address, kept with the stored data. */
   readonly mails: readonly RecordedMail[];
   readonly resets: readonly RecordedReset[];
   readonly uploads: readonly RecordedUpload[];
@@ -199,6 +205,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       .filter((e) => e.data.status === 'SCHEDULED' && isTimestamp(e.data.scheduledAt) && e.data.scheduledAt.toMillis() <= now);
     for (const e of due) docs.update(`possts/${e.id}`, { status: 'POSTED' });
     sendDueNotifications(docs, records, now);
+    sendDueSchedules(ctx, now);
     return due.map((e) => e.id);
   };
 
@@ -418,7 +425,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       return [...records.pushes];
     },
     get mails() {
-      return [...records.mails];
+      return outbox(ctx);
     },
     get resets() {
       return [...records.resets];

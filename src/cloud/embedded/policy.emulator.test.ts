@@ -3,14 +3,14 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { initializeTestEnvironment, type RulesTestEnvironment } from '@firebase/rules-unit-testing';
-import { doc, setLogLevel, writeBatch, type Firestore } from 'firebase/firestore';
+import { doc, setDoc, setLogLevel, writeBatch, type Firestore } from 'firebase/firestore';
 
 import { createFirestorePort } from '../firebase/firestore';
 import { toSdkData } from '../firebase/values';
 import { doc as docRef } from '../refs';
 import type { CloudFirestore } from '../types';
 import { describeWithEmulator } from '../../testing/firestoreEmulator';
-import { CASES, KINDS, SIGN_UP_RECORDS, seededDocuments, uidOf, type Kind } from './policyTable';
+import { CASES, KINDS, OWN_ACCOUNT_WRITES, SIGN_UP_RECORDS, seededDocuments, uidOf, type Kind } from './policyTable';
 
 jest.setTimeout(60_000);
 // Refusals are what the table looks for; the SDK would warn about each one.
@@ -48,6 +48,16 @@ describeWithEmulator('firestore.rules on the emulator', ({ host, port }) => {
       if (allowed.includes(kind)) await result;
       else await expect(result).rejects.toMatchObject({ code: 'permission-denied' });
     });
+  });
+
+  it.each(OWN_ACCOUNT_WRITES)('an own account write: %s', async (_what, stored, change, allowed) => {
+    await env.withSecurityRulesDisabled(async (context) => {
+      const db = context.firestore() as unknown as Firestore;
+      await setDoc(doc(db, 'users/self'), toSdkData({ ...seededDocuments()['users/self'], ...stored }));
+    });
+    const write = (ports.get('self') as CloudFirestore).updateDoc(docRef('users/self'), change);
+    if (allowed) await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
   });
 
   it.each(SIGN_UP_RECORDS)('an account\'s first record, %s: allowed %s', async (_what, record, allowed) => {

@@ -4,7 +4,7 @@ import type { CloudFirestore } from '../types';
 import { DEMO_CREDENTIALS, DEMO_IDS, demoSeed } from './demo';
 import { createEmbeddedCloud, type EmbeddedCloud } from './index';
 import { DEMO_FEED_IDS } from './demoFeed';
-import { ACCOUNTS, CASES, KINDS, SIGN_UP_RECORDS, seededDocuments, uidOf, type Kind } from './policyTable';
+import { ACCOUNTS, CASES, KINDS, OWN_ACCOUNT_WRITES, SIGN_UP_RECORDS, seededDocuments, uidOf, type Kind } from './policyTable';
 
 async function cloudAs(kind: Kind): Promise<{ cloud: EmbeddedCloud; db: CloudFirestore; uid: string }> {
   const cloud = createEmbeddedCloud({ seed: { documents: seededDocuments() } });
@@ -50,6 +50,16 @@ describe('accounts at sign-up', () => {
     const { cloud, db } = await cloudAs('self');
     cloud.server.put('users/self', { ...ACCOUNTS.self, isDeveloper: true });
     await expect(db.updateDoc(doc('users/self'), { admin: true })).resolves.toBeUndefined();
+  });
+});
+
+describe('own account writes that depend on what it stores', () => {
+  it.each(OWN_ACCOUNT_WRITES)('%s', async (_what, stored, change, allowed) => {
+    const { cloud, db } = await cloudAs('self');
+    cloud.server.put('users/self', { ...seededDocuments()['users/self'], ...stored });
+    const write = db.updateDoc(doc('users/self'), change);
+    if (allowed) await expect(write).resolves.toBeUndefined();
+    else await expect(write).rejects.toMatchObject({ code: 'permission-denied' });
   });
 });
 

@@ -356,14 +356,13 @@ export const DOCUMENT_RULES: readonly DocumentRule[] = [
   {
     match: 'email-schedules/{scheduleId}',
     read: (r) => isAdmin(r) || (signedIn(r) && r.resourceField('userId') === r.uid),
-    // Only the server marks a schedule sent.
-    create: (r) => isAdmin(r) || (signedIn(r) && own(r.after, 'userId') === r.uid && own(r.after, 'scheduleStatus') !== true),
+    // Admins schedule in their own name, unsent; only the server marks a schedule sent.
+    create: (r) => isAdmin(r) && own(r.after, 'userId') === r.uid && own(r.after, 'scheduleStatus') === false,
     update: (r) =>
-      isAdmin(r) ||
-      (signedIn(r) &&
-        own(r.before, 'userId') === r.uid &&
-        own(r.after, 'userId') === r.uid &&
-        keeps(r.before, r.after, 'scheduleStatus', undefined)),
+      signedIn(r) &&
+      own(r.before, 'userId') === r.uid &&
+      own(r.after, 'userId') === r.uid &&
+      keeps(r.before, r.after, 'scheduleStatus', undefined),
     delete: (r) => isAdmin(r) || (signedIn(r) && own(r.before, 'userId') === r.uid),
   },
   // Sent mails are the server's record.

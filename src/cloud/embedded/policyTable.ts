@@ -97,6 +97,10 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['query the whole config collection', (db) => db.getDocs(collection('config')), ['member', 'self', 'lead', 'admin']],
   ['write config/variables', (db) => db.setDoc(doc('config/variables'), { appTitle: 'Mine' }), ['admin']],
   ['write config/keys', (db) => db.updateDoc(doc('config/keys'), { dropbox: ['t'] }), ['admin']],
+  ['switch a feature off, by field', (db) => db.updateDoc(doc('config/variables'), { disableCalendar: true }), ['admin']],
+  ['store the video calls, by field', (db) => db.updateDoc(doc('config/variables'), { videoCalls: [{ title: 'Kickoff', meetingId: '1' }] }), ['admin']],
+  ['store the questionnaire, by field', (db) =>
+    db.updateDoc(doc('config/variables'), { bmlQuestionnaire: [{ id: '1', canEdit: true, isActive: true, question: 'Who?', screenType: 'standard' }] }), ['admin']],
 
   ['read the access codes', (db) => db.getDoc(doc('adminConfig/accessCodes')), ['admin']],
   ['list the admins\' configuration', (db) => db.getDocs(collection('adminConfig')), ['admin']],
@@ -141,9 +145,14 @@ export const CASES: [string, Attempt, Kind[]][] = [
   ['query the schedules of "self"', (db) => db.getDocs(query(collection('email-schedules'), where('userId', '==', 'self'))), ['self', 'admin']],
   ['query every schedule', (db) => db.getDocs(collection('email-schedules')), ['admin']],
   ['read a schedule of "self"', (db) => db.getDoc(doc('email-schedules/s1')), ['self', 'admin']],
-  ['schedule a mail of one\'s own', (db, uid) => db.addDoc(collection('email-schedules'), { userId: uid, type: 'single', scheduleStatus: false }), ['member', 'self', 'lead', 'admin']],
-  ['schedule in another user\'s name', (db) => db.addDoc(collection('email-schedules'), { userId: 'self', scheduleStatus: false }), ['self', 'admin']],
-  ['mark a schedule sent', (db) => db.updateDoc(doc('email-schedules/s1'), { scheduleStatus: true }), ['admin']],
+  ['schedule a mail of one\'s own', (db, uid) => db.addDoc(collection('email-schedules'), { userId: uid, type: 'single', scheduleStatus: false }), ['admin']],
+  ['schedule a mail marked sent', (db, uid) => db.addDoc(collection('email-schedules'), { userId: uid, type: 'single', scheduleStatus: true }), []],
+  ['schedule a mail without its status', (db, uid) => db.addDoc(collection('email-schedules'), { userId: uid, type: 'single' }), []],
+  ['schedule in another user\'s name', (db) => db.addDoc(collection('email-schedules'), { userId: 'self', scheduleStatus: false }), []],
+  ['write the id into a schedule of "self"', (db) => db.updateDoc(doc('email-schedules/s1'), { _id: 's1' }), ['self']],
+  ['mark a schedule sent', (db) => db.updateDoc(doc('email-schedules/s1'), { scheduleStatus: true }), []],
+  ['give a schedule of "self" to another user', (db) => db.updateDoc(doc('email-schedules/s1'), { userId: 'member' }), []],
+  ['read the outbox', (db) => db.getDocs(collection('outbox')), []],
   ['delete a schedule of "self"', (db) => db.deleteDoc(doc('email-schedules/s1')), ['self', 'admin']],
   ['query the sent mails of "self"', (db) => db.getDocs(query(collection('emails'), where('userId', '==', 'self'))), ['self', 'admin']],
   ['write a sent mail', (db, uid) => db.addDoc(collection('emails'), { userId: uid, subject: 'x' }), []],
@@ -215,4 +224,15 @@ export const SIGN_UP_RECORDS: [string, Record<string, unknown>, boolean][] = [
   ['a record that makes itself an admin', { email: 'new@example.com', admin: true }, false],
   ['a record with owner roles', { email: 'new@example.com', roles: ['CH:team-page'] }, false],
   ['a record with its own push token list', { email: 'new@example.com', fcmTokens: ['t'] }, false],
+];
+
+/**
+ * Writes by "self" to its own account whose answer depends on what the account stores, by field:
+ * [what, stored fields over the seeded ones, change, allowed].
+ */
+export const OWN_ACCOUNT_WRITES: [string, Record<string, unknown>, Record<string, unknown>, boolean][] = [
+  ['a member makes their own account an admin', {}, { admin: true }, false],
+  ['a stored developer makes their own account an admin', { isDeveloper: true }, { admin: true }, true],
+  ['a stored developer changes their own developer mark', { isDeveloper: true }, { isDeveloper: false }, false],
+  ['a member changes their name, phone number and picture', {}, { name: 'Samuel', phoneNumber: '555', profileImage: 'https://pics.example/s.png' }, true],
 ];

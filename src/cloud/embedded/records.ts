@@ -64,7 +64,6 @@ export interface RecordedApiRequest {
 export class Records {
   readonly calls: RecordedCall[] = [];
   readonly pushes: RecordedPush[] = [];
-  readonly mails: RecordedMail[] = [];
   readonly resets: RecordedReset[] = [];
   readonly uploads: RecordedUpload[] = [];
   readonly apiRequests: RecordedApiRequest[] = [];

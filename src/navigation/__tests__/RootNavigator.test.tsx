@@ -46,6 +46,8 @@ const PROBE_PAGES: Partial<Pages> = {
   HomePage: Probe,
   DiscussionPage: Probe,
   MediaPage: Probe,
+  UserPage: Probe,
+  Teammates: Probe,
   UsersPage: Probe,
   Collab: Probe,
 };

@@ -1,4 +1,5 @@
 // The top bar of the notification screens: an optional centred title and a back control on the left.
+import type { ReactElement } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { IconVelka, TopNavigation, TopNavigationAction, Txt } from '../../ui';
@@ -8,9 +9,11 @@ export interface TopBarProps {
   title?: string;
   onBack: () => unknown;
   backTestID: string;
+  /** A control on the right. */
+  right?: () => ReactElement;
 }
 
-export function $_TopBar({ title, onBack, backTestID }: TopBarProps) {
+export function $_TopBar({ title, onBack, backTestID, right }: TopBarProps) {
   const back = () => (
     <TopNavigationAction
       onPress={() => onBack()}
@@ -24,6 +27,7 @@ export function $_TopBar({ title, onBack, backTestID }: TopBarProps) {
       alignment="center"
       style={styles.bar}
       accessoryLeft={back}
+      accessoryRight={right}
       title={title ? () => <Txt.S1>{title}</Txt.S1> : undefined}
     />
   );

@@ -2,6 +2,7 @@ import { Avatar, ListItem, type ListItemProps } from '@ui-kitten/components';
 import { StyleSheet, View } from 'react-native';
 
 import { useBackend } from '../../app/services';
+import { progressPercentText } from '../../backend/levelsHandler';
 import type { Account } from '../../model';
 import { C, widthScale } from '../../utils/kit';
 import { IconVelka } from '../IconVelka';
@@ -27,7 +28,7 @@ export function UserListItem({ user, style, onPress, showLevelProgress, ...rest 
     </View>
   );
   const right = showLevelProgress
-    ? () => <Txt>{`${Math.floor(100 * levelsHandler.calculateTotalLevelProgressForUser(user))}%`}</Txt>
+    ? () => <Txt>{progressPercentText(levelsHandler.calculateTotalLevelProgressForUser(user))}</Txt>
     : undefined;
   return (
     <ListItem

@@ -118,6 +118,8 @@ export function PhoneContactSearch({ navigation, listTitle, pickOneContact }: Ph
           keyboardShouldPersistTaps="always"
           stickySectionHeadersEnabled={false}
           initialNumToRender={20}
+          // Rows are short and light: a fast wheel passes many per frame, so draw more at a time.
+          maxToRenderPerBatch={60}
           getItemLayout={(_data, index) => ({ ...(layouts[index] ?? { length: 0, offset: 0 }), index })}
           ListHeaderComponent={
             <Pressable style={styles.create} onPress={createContact} accessibilityRole="button" testID="search.create">

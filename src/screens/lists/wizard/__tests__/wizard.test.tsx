@@ -204,7 +204,8 @@ describe('finishing', () => {
       { id: 'Build My List', title: 'Build My List', contacts: [{ givenName: 'Ann', familyName: 'Smith', priorities: { '4': true }, points: 0 }] },
     ]);
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['home-utils', 'ListScreen']);
-    expect(screen.getByTestId('placeholder.ListScreen.params').props.children).toContain('"givenName":"Ann"');
+    expect(screen.getByTestId('list.group.4 Pointers')).toBeTruthy();
+    expect(screen.getByTestId('card.Ann Smith.name').props.children).toBe('Ann Smith (4 pointer)');
     expect(t.ledger.allContacts()).toEqual([]);
   });
 
