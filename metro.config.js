@@ -1,5 +1,6 @@
 // Metro as Expo sets it up, plus the control kit's style mapping compiled once at bundle time instead of
 // in the app at every start.
+const fs = require('node:fs');
 const path = require('node:path');
 const { getDefaultConfig } = require('expo/metro-config');
 const MetroConfig = require('@ui-kitten/metro-config');
@@ -15,6 +16,24 @@ const evaConfig = {
 // The kit's own hook waits for a start event of Metro's reporter that Expo's CLI does not pass on, so
 // `expo export` would ship the mapping uncompiled without this call.
 BootstrapService.run(evaConfig);
+
+// The web build also gets the compiled styles one file per control, with an index that requires each on
+// its first lookup: evaluating the whole table (about 2 MB of object literal) would hold the first screen.
+const KIT_PARTS_DIR = path.join(path.dirname(require.resolve('@eva-design/eva/package.json')), 'generated-parts');
+function writeKitStyleParts() {
+  const generated = require.resolve('@eva-design/eva/generated.json');
+  const { checksum, styles } = JSON.parse(fs.readFileSync(generated, 'utf8'));
+  const index = path.join(KIT_PARTS_DIR, 'index.js');
+  const stamp = `// checksum ${checksum}\n`;
+  if (fs.existsSync(index) && fs.readFileSync(index, 'utf8').startsWith(stamp)) return;
+  fs.rmSync(KIT_PARTS_DIR, { recursive: true, force: true });
+  fs.mkdirSync(KIT_PARTS_DIR, { recursive: true });
+  const names = Object.keys(styles);
+  names.forEach((name, i) => fs.writeFileSync(path.join(KIT_PARTS_DIR, `${i}.json`), JSON.stringify(styles[name])));
+  const entries = names.map((name, i) => `  ${JSON.stringify(name)}: () => require('./${i}.json'),`);
+  fs.writeFileSync(index, `${stamp}module.exports = {\n${entries.join('\n')}\n};\n`);
+}
+writeKitStyleParts();
 
 const config = MetroConfig.create(evaConfig, getDefaultConfig(__dirname));
 

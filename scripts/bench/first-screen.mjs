@@ -29,10 +29,8 @@ const root = resolve(dirname(fileURLToPath(import.meta.url)), '../..');
 const skeletonSource = resolve(process.env.SKELETON_DIR ?? join(root, '../shared/bench/skeleton'));
 const runs = Number(process.env.BENCH_RUNS ?? 10);
 const BARS = { firstScreen: 1.3, gzippedJs: 2, longestTask: 100 };
-// Home holds its feed back this long after it opens, and its announcements list this long after their
-// first delivery, by design: the returning member's bar allows for both.
+// Home holds its feed back this long after it opens, by design: the returning member's bar allows for it.
 const FEED_DELAY_MS = 1000;
-const LIST_SETTLE_MS = 600;
 const WELCOME_TEXT = "Let's get started!";
 
 const appPort = Number(process.env.BENCH_APP_PORT ?? 8123);
@@ -228,8 +226,7 @@ async function main() {
 
     const med = Object.fromEntries(targets.map((t) => [t.name, median(times[t.name])]));
     const welcomeRatio = med.welcome / med.skeleton;
-    const homeBar = med.welcome + FEED_DELAY_MS + LIST_SETTLE_MS;
-    const feedOnly = med.home / (med.welcome + FEED_DELAY_MS);
+    const homeBar = med.welcome + FEED_DELAY_MS;
     const homeRatio = med.home / homeBar;
     const appJs = jsSizes(appDist);
     const skelJs = jsSizes(skeletonDist);
@@ -241,9 +238,8 @@ async function main() {
     console.log(`  skeleton's first screen     ${med.skeleton.toFixed(0)} ms`);
     console.log(`  welcome screen usable       ${med.welcome.toFixed(0)} ms, ${welcomeRatio.toFixed(2)}x the skeleton (${verdict(welcomeRatio, BARS.firstScreen)})`);
     console.log(
-      `  returning member's Home     ${med.home.toFixed(0)} ms, ${homeRatio.toFixed(2)}x welcome + ${FEED_DELAY_MS} ms feed delay + ${LIST_SETTLE_MS} ms list settle = ${homeBar.toFixed(0)} ms (${verdict(homeRatio, BARS.firstScreen)})`,
+      `  returning member's Home     ${med.home.toFixed(0)} ms, ${homeRatio.toFixed(2)}x welcome + ${FEED_DELAY_MS} ms feed delay = ${homeBar.toFixed(0)} ms (${verdict(homeRatio, BARS.firstScreen)})`,
     );
-    console.log(`    (against welcome + the feed delay alone: ${feedOnly.toFixed(2)}x)`);
     console.log(`  start-up splash (for information) ${med.splash.toFixed(0)} ms, ${(med.splash / med.skeleton).toFixed(2)}x the skeleton`);
     for (const target of targets) console.log(`  ${`${target.name} runs:`.padEnd(15)}${times[target.name].map((t) => t.toFixed(0)).join(' ')}`);
     console.log('longest task from navigation to a second after the screen, worst run:');

@@ -1,6 +1,7 @@
 // The page list of the web build: only the first screens are in the start bundle. Every other screen
 // comes in one chunk (the bundler splits at `import()`), fetched as soon as a screen beyond the first is
-// wanted, or once the first screen past start-up has drawn and the page is idle. Once the chunk is in, screens draw at once:
+// wanted, or once the first screen past start-up has drawn and the page is idle; then each screen's module
+// runs in a task of its own, ahead of use. Once the chunk is in, screens draw at once:
 // no suspending, which would hold each screen's first draw back behind React's fallback throttling.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
@@ -8,6 +9,8 @@ import { StyleSheet, View } from 'react-native';
 import { BootingUp } from '../screens/account/BootingUp';
 import { Register } from '../screens/account/Register';
 import { C } from '../utils/kit';
+import { log } from '../utils/log';
+import { nextTask } from '../utils/nextTask';
 import type { PageComponent, Pages } from './pages';
 
 let loaded: Pages | undefined;
@@ -21,8 +24,16 @@ function loadPages(): Promise<Pages> {
   return loading;
 }
 
+/** Looks each screen up once, one a task, so their modules run ahead of use without holding the page for long. */
+async function warm(list: Pages): Promise<void> {
+  for (const name of Object.keys(list) as (keyof Pages)[]) {
+    await nextTask();
+    if (!list[name]) log.warn(`[pages] no screen for ${name}`);
+  }
+}
+
 export function preloadPages(): void {
-  void loadPages();
+  void loadPages().then(warm);
 }
 
 function deferred(name: keyof Pages): PageComponent {

@@ -416,7 +416,7 @@ export class DocumentStore {
         this.refused(() => (query = prepareQuery(source)), error) ?? this.listenError(query.collection.path, error);
       if (failed) return failed;
       const collectionPath = query.collection.path;
-      const view = new QueryView(query, this.unordered(collectionPath));
+      const view = new QueryView(query, () => this.unordered(collectionPath));
       const lastWindow = view.limited ? view.visible() : [];
       const first = view.limited ? new StoredQuerySnapshot(collectionPath, lastWindow) : this.resultSnapshot(view);
       const watch: QueryWatch = { kind: 'query', view, next, active: true, first, touched: new Map(), lastWindow };

@@ -1,10 +1,13 @@
 // A listening query's own result, kept in order as documents change: each change moves one document in
 // O(log n) and says whether what the listener sees changed, so nothing is re-read, re-sorted or compared
-// in full per write.
+// in full per write. A limited query keeps only the front of its result (the window and as many again
+// behind it), picked without sorting every match, and reads the collection again only when the front has
+// run short.
 import type { Query } from '../types';
 import { DOCUMENT_ID } from '../validation';
-import { fromSorted, insert, rank, remove, size, take, type Tree } from './sortedTree';
-import { compareText, compareValues, deepEqual, getField, type Data } from './values';
+import { fromSorted, insert, last, rank, remove, removeMax, size, take, type Tree } from './sortedTree';
+import { isPlainObject } from '../plain';
+import { compareText, compareValues, deepEqual, type Data } from './values';
 
 export interface Entry {
   readonly id: string;
@@ -16,63 +19,144 @@ interface Item extends Entry {
   readonly key: readonly unknown[];
 }
 
-/** A field a query reads: a dotted path into the data, or the document's id. */
-function queryField(id: string, data: Data, path: string): { found: boolean; value: unknown } {
-  return path === DOCUMENT_ID ? { found: true, value: id } : getField(data, path);
-}
+/** Returned by a field reader for a field the document lacks. */
+const MISSING: unique symbol = Symbol('missing');
 
-/** Whether a document belongs to a query's result: every `==` filter holds and every ordered field is there. */
-export function matches(query: Query, id: string, data: Data): boolean {
-  for (const f of query.filters) {
-    const field = queryField(id, data, f.field);
-    if (!field.found || !deepEqual(field.value, f.value)) return false;
-  }
-  for (const o of query.orderBy) {
-    if (!queryField(id, data, o.field).found) return false;
-  }
-  return true;
-}
+type FieldReader = (id: string, data: Data) => unknown;
 
-function orderKey(query: Query, id: string, data: Data): unknown[] {
-  return query.orderBy.map((o) => queryField(id, data, o.field).value);
-}
+const hasOwn = (node: Data, key: string): boolean => Object.prototype.hasOwnProperty.call(node, key);
 
-/** The query's order: its fields in their directions, ties by id in the direction of the last field. */
-function comparator(query: Query): (a: Item, b: Item) => number {
-  const directions = query.orderBy.map((o) => (o.direction === 'desc' ? -1 : 1));
-  const idDirection = directions.length > 0 ? directions[directions.length - 1] : 1;
-  return (a, b) => {
-    for (let i = 0; i < directions.length; i++) {
-      const c = compareValues(a.key[i], b.key[i]);
-      if (c !== 0) return directions[i] * c;
+/** Reads one field a query names (a dotted path into the data, or the document's id), its path split once. */
+function fieldReader(path: string): FieldReader {
+  if (path === DOCUMENT_ID) return (id) => id;
+  const parts = path.split('.');
+  if (parts.length === 1) return (_id, data) => (hasOwn(data, path) ? data[path] : MISSING);
+  return (_id, data) => {
+    let node: unknown = data;
+    for (const part of parts) {
+      if (!isPlainObject(node) || !hasOwn(node, part)) return MISSING;
+      node = node[part];
     }
-    return idDirection * compareText(a.id, b.id);
+    return node;
   };
+}
+
+const NO_KEY: readonly unknown[] = [];
+
+/** A query made ready to run over many documents: its fields' readers and its order, built once. */
+class Plan {
+  private readonly filters: readonly { readonly read: FieldReader; readonly value: unknown }[];
+  private readonly ordered: readonly FieldReader[];
+  readonly compare: (a: Item, b: Item) => number;
+
+  constructor(readonly query: Query) {
+    this.filters = query.filters.map((f) => ({ read: fieldReader(f.field), value: f.value }));
+    this.ordered = query.orderBy.map((o) => fieldReader(o.field));
+    // Its fields in their directions, ties by id in the direction of the last field.
+    const directions = query.orderBy.map((o) => (o.direction === 'desc' ? -1 : 1));
+    const idDirection = directions.length > 0 ? directions[directions.length - 1] : 1;
+    this.compare = (a, b) => {
+      for (let i = 0; i < directions.length; i++) {
+        const c = compareValues(a.key[i], b.key[i]);
+        if (c !== 0) return directions[i] * c;
+      }
+      return idDirection * compareText(a.id, b.id);
+    };
+  }
+
+  /** Whether a document belongs to the result: every `==` filter holds and every ordered field is there. */
+  matches(id: string, data: Data): boolean {
+    for (const f of this.filters) {
+      const value = f.read(id, data);
+      if (value === MISSING || !deepEqual(value, f.value)) return false;
+    }
+    for (const read of this.ordered) if (read(id, data) === MISSING) return false;
+    return true;
+  }
+
+  /** A matching document with the values it is ordered by. */
+  item(id: string, data: Data): Item {
+    return { id, data, key: this.ordered.length === 0 ? NO_KEY : this.ordered.map((read) => read(id, data)) };
+  }
+}
+
+/** The query's matches in order: at most `count` of them, kept in a bounded heap rather than sorting all. */
+function firstMatches(plan: Plan, entries: Iterable<Entry>, count: number): { items: Item[]; all: boolean } {
+  const { compare } = plan;
+  if (count === Infinity) {
+    const items: Item[] = [];
+    for (const e of entries) if (plan.matches(e.id, e.data)) items.push(plan.item(e.id, e.data));
+    return { items: items.sort(compare), all: true };
+  }
+  // A max-heap: its root is the match that sorts last of those kept.
+  const heap: Item[] = [];
+  let all = true;
+  const down = (from: number): void => {
+    let at = from;
+    for (;;) {
+      const left = 2 * at + 1;
+      if (left >= heap.length) return;
+      const right = left + 1;
+      const child = right < heap.length && compare(heap[right], heap[left]) > 0 ? right : left;
+      if (compare(heap[child], heap[at]) <= 0) return;
+      [heap[at], heap[child]] = [heap[child], heap[at]];
+      at = child;
+    }
+  };
+  for (const e of entries) {
+    if (!plan.matches(e.id, e.data)) continue;
+    const item = plan.item(e.id, e.data);
+    if (heap.length < count) {
+      heap.push(item);
+      for (let at = heap.length - 1; at > 0; ) {
+        const up = (at - 1) >> 1;
+        if (compare(heap[at], heap[up]) <= 0) break;
+        [heap[at], heap[up]] = [heap[up], heap[at]];
+        at = up;
+      }
+      continue;
+    }
+    all = false;
+    if (compare(item, heap[0]) < 0) {
+      heap[0] = item;
+      down(0);
+    }
+  }
+  return { items: heap.sort(compare), all };
 }
 
 /** The result of a query over `entries` (a collection's documents, any order), as a one-off read. */
 export function runQuery(query: Query, entries: Iterable<Entry>): Entry[] {
-  const compare = comparator(query);
-  const items: Item[] = [];
-  for (const e of entries) if (matches(query, e.id, e.data)) items.push({ ...e, key: orderKey(query, e.id, e.data) });
-  items.sort(compare);
-  return query.limit === undefined ? items : items.slice(0, query.limit);
+  return firstMatches(new Plan(query), entries, query.limit ?? Infinity).items;
 }
 
+/** How many results a limited view keeps behind its window: enough that a few leaving do not send it back to the collection. */
+export const spareFor = (limit: number): number => Math.max(limit, 20);
+
 export class QueryView {
+  private readonly plan: Plan;
   private readonly compare: (a: Item, b: Item) => number;
   private readonly limit: number;
+  /** How many results a limited view keeps at most. */
+  private readonly keep: number;
+  /** The front of the result; everything left out of it sorts after its last item. */
   private tree: Tree<Item>;
+  /** Whether the tree holds every match. */
+  private all: boolean;
 
   constructor(
     readonly query: Query,
-    entries: Iterable<Entry>,
+    /** The collection's documents as they are now, any order. */
+    private readonly source: () => Iterable<Entry>,
+    spare: number = spareFor(query.limit ?? 0),
   ) {
-    this.compare = comparator(query);
+    this.plan = new Plan(query);
+    this.compare = this.plan.compare;
     this.limit = query.limit ?? Infinity;
-    const items: Item[] = [];
-    for (const e of entries) if (matches(query, e.id, e.data)) items.push(this.item(e.id, e.data));
-    this.tree = fromSorted(items.sort(this.compare));
+    this.keep = this.limit + spare;
+    this.tree = null;
+    this.all = true;
+    this.refill();
   }
 
   /** How many documents the listener sees. */
@@ -89,26 +173,41 @@ export class QueryView {
    * changed: with a limit, only a document inside the window before or after the change matters.
    */
   apply(id: string, before: Data | null, after: Data | null): boolean {
-    const wasIn = before !== null && matches(this.query, id, before);
-    const isIn = after !== null && matches(this.query, id, after);
+    const wasIn = before !== null && this.plan.matches(id, before);
+    const isIn = after !== null && this.plan.matches(id, after);
     if (!wasIn && !isIn) return false;
     let visible = false;
     if (wasIn) {
-      const old = this.item(id, before);
-      visible = !this.limited || rank(this.tree, old, this.compare) < this.limit;
-      this.tree = remove(this.tree, old, this.compare);
+      const old = this.plan.item(id, before);
+      const place = rank(this.tree, old, this.compare);
+      const tree = remove(this.tree, old, this.compare);
+      // Left out of the front, it was behind the window and still is.
+      if (tree !== this.tree) {
+        visible = !this.limited || place < this.limit;
+        this.tree = tree;
+      }
     }
     if (isIn) {
-      const next = this.item(id, after);
-      this.tree = insert(this.tree, next, this.compare);
-      visible ||= !this.limited || rank(this.tree, next, this.compare) < this.limit;
+      const next = this.plan.item(id, after);
+      const end = last(this.tree);
+      // Past the front's end it joins what is left out, which all sorts later.
+      if (this.all || (end !== undefined && this.compare(next, end) < 0)) {
+        this.tree = insert(this.tree, next, this.compare);
+        visible ||= !this.limited || rank(this.tree, next, this.compare) < this.limit;
+        if (size(this.tree) > this.keep) {
+          this.tree = removeMax(this.tree as NonNullable<Tree<Item>>).rest;
+          this.all = false;
+        }
+      }
     }
+    // The window lacks documents that could be left out of the front: read the collection again.
+    if (!this.all && size(this.tree) < this.limit) this.refill();
     return visible;
   }
 
   /** Whether a document's data, as it was and as it is, makes a difference to the result. */
   concerns(id: string, data: Data | null): boolean {
-    return data !== null && matches(this.query, id, data);
+    return data !== null && this.plan.matches(id, data);
   }
 
   /** What the listener sees now, in order; reads only the window of a limited query. */
@@ -121,12 +220,12 @@ export class QueryView {
     return new ResultVersion(this.tree, this.limit);
   }
 
-  private item(id: string, data: Data): Item {
-    return { id, data, key: this.query.orderBy.length === 0 ? NO_KEY : orderKey(this.query, id, data) };
+  private refill(): void {
+    const { items, all } = firstMatches(this.plan, this.source(), this.keep);
+    this.tree = fromSorted(items);
+    this.all = all;
   }
 }
-
-const NO_KEY: readonly unknown[] = [];
 
 /** A result as it was at one moment; its entries are listed only when asked for. */
 export class ResultVersion {

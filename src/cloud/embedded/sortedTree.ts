@@ -61,7 +61,7 @@ function removeMin<T>(t: TreeNode<T>): { min: T; rest: Tree<T> } {
   return { min, rest: balance(t.item, rest, t.right) };
 }
 
-function removeMax<T>(t: TreeNode<T>): { max: T; rest: Tree<T> } {
+export function removeMax<T>(t: TreeNode<T>): { max: T; rest: Tree<T> } {
   if (t.right === null) return { max: t.item, rest: t.left };
   const { max, rest } = removeMax(t.right);
   return { max, rest: balance(t.item, t.left, rest) };
@@ -108,6 +108,13 @@ export function rank<T>(t: Tree<T>, item: T, compare: Compare<T>): number {
     }
   }
   return before;
+}
+
+/** The item that sorts last; undefined in an empty tree. */
+export function last<T>(t: Tree<T>): T | undefined {
+  let at = t;
+  while (at?.right) at = at.right;
+  return at?.item;
 }
 
 /** The first `count` items in order (all of them without a count). */

@@ -30,7 +30,8 @@ export function checkFieldName(name: string, where: string): void {
 /** One segment of a document path: a collection or document id. */
 export function checkId(id: string): void {
   if (id === '.' || id === '..') throw invalid(`"${id}" is not a valid id`);
-  if (RESERVED.test(id)) throw invalid(`Ids of the form __id__ are reserved ("${id.slice(0, 40)}")`);
+  // Only an id that starts with "_" can be reserved (stored data checks one id per document: keep it cheap).
+  if (id.charCodeAt(0) === 95 && RESERVED.test(id)) throw invalid(`Ids of the form __id__ are reserved ("${id.slice(0, 40)}")`);
   if (PROTOTYPE_KEYS.has(id)) throw invalid(`"${id}" is not a valid id`);
   if (longerInUtf8(id, MAX_ID_BYTES)) throw invalid(`An id may be at most ${MAX_ID_BYTES} bytes long`);
 }

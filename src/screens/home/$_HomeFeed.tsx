@@ -34,20 +34,23 @@ function HomeFeed({ navigation, isUFirstTime }: HomeFeedProps) {
     };
   }, [backend]);
 
-  if (!visible) return <View style={styles.fill} />;
   const scoreboardsOff = backend.firestoreHandler._config?.variables?.disableScoreboard === true;
+  // Until then the content is there but not drawn: its lists register and settle meanwhile, instead of
+  // only starting to once the second is over.
   return (
-    <S_Explore
-      header={
-        <View>
-          {scoreboardsOff ? null : <S_Scoreboards navigation={navigation} isUserNew={isUFirstTime} />}
-          <MediaSlider slides={pinned} />
-        </View>
-      }
-    />
+    <View style={visible ? styles.fill : styles.hidden} testID={visible ? undefined : 'home.feed.hidden'}>
+      <S_Explore
+        header={
+          <View>
+            {scoreboardsOff ? null : <S_Scoreboards navigation={navigation} isUserNew={isUFirstTime} />}
+            <MediaSlider slides={pinned} />
+          </View>
+        }
+      />
+    </View>
   );
 }
 
 export const $_HomeFeed = HomeFeed;
 
-const styles = StyleSheet.create({ fill: { flex: 1 } });
+const styles = StyleSheet.create({ fill: { flex: 1 }, hidden: { flex: 1, display: 'none' } });

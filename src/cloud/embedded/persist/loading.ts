@@ -1,6 +1,7 @@
 // Stored documents are read by top-level collection (with everything beneath it: one key range on the
 // path), when something first needs them, a slice at a time so that no read or decode holds the thread
 // for long. What nothing asks for is read afterwards, in one pass over the remaining keys.
+import { nextTask } from '../../../utils/nextTask';
 import { pastPrefix, type PersistBackend } from './backend';
 import { CorruptEntry } from './codec';
 import { unpack, type PackRow } from './packs';
@@ -15,19 +16,6 @@ export function unitOf(path: string): string {
   while (path.charCodeAt(start) === 47) start++;
   const slash = path.indexOf('/', start);
   return slash < 0 ? path.slice(start) : path.slice(start, slash);
-}
-
-/** Resolves in a task of its own; a message comes without the delay the browser puts on nested timers. */
-function nextTask(): Promise<void> {
-  if (typeof MessageChannel !== 'function') return new Promise((resolve) => setTimeout(resolve, 0));
-  return new Promise((resolve) => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      resolve();
-    };
-    channel.port2.postMessage(null);
-  });
 }
 
 export interface LoaderParts {

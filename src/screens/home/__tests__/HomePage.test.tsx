@@ -68,6 +68,24 @@ describe('header', () => {
 });
 
 describe('feed', () => {
+  it('draws nothing for its first second, and shows its announcements as soon as that second is over', async () => {
+    const t = await backendWith(MEMBER);
+    putPosst(t, 'a', 1, { body: 'Hello team' });
+    setTestBackend(t.backend);
+    t.backend.firestoreHandler.initConfig();
+    t.backend.exploreHandler.init();
+    await mount(t, [{ name: 'Home' }]);
+    await settle(t, 900);
+    // Not drawn yet, though the list beneath has had its posts since the start.
+    const hidden = { includeHiddenElements: true };
+    expect(screen.getByTestId('home.feed.hidden', hidden)).toHaveStyle({ display: 'none' });
+    expect(screen.getByText('Hello team', hidden)).not.toBeVisible();
+    await settle(t, 150);
+    // The announcements' own 600 ms ran within that second.
+    expect(screen.queryByTestId('home.feed.hidden', hidden)).toBeNull();
+    expect(screen.getByText('Hello team')).toBeVisible();
+  });
+
   it('without pinned posts shows no "Pinned" and no dots; a member gets no "plus"', async () => {
     const t = await backendWith(MEMBER);
     putPosst(t, 'a', 1, { body: 'Hello team' });

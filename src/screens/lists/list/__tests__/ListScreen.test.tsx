@@ -153,7 +153,8 @@ describe('moving and removing', () => {
   it('a tap scrolls to the card, 254 points above its top and never above the column', async () => {
     const people = Array.from({ length: 8 }, (_, i) => person(`P${i}`));
     const t = await openScreen([list('Hot', people)]);
-    const flat = screen.UNSAFE_getByType(FlatList).instance as FlatList;
+    // The list's own: the home feed behind it has one too.
+    const flat = screen.UNSAFE_getAllByType(FlatList).find((node) => node.props.testID === 'list.cards')?.instance as FlatList;
     const scroll = jest.spyOn(flat, 'scrollToOffset');
     const cells = screen.UNSAFE_root.findAll((node: ReactTestInstance) => typeof node.props.onLayout === 'function' && typeof node.props.cellKey === 'string');
     const layOut = (key: string, y: number) => {

@@ -1,0 +1,2 @@
+// A layer of the web start (../start.web.ts): the palette and scaling.
+export { C, scale } from '../../utils/kit';
