@@ -190,14 +190,11 @@ test('the developer saves a release version, kept after a reload', async ({ page
   await openMenuEntry(page, 'Developer');
   const field = page.getByTestId('@developer.releaseVersion/input');
   await expect(field).toHaveValue('1.5.5');
-  const before = await storedEntry(page, 'config/variables');
   await field.fill('1.6.0');
   await page.getByTestId('developer.screen').getByText('Save', { exact: true }).click();
   await expect(page.getByText('Save complete!')).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('developer-saved.png') });
-  // A reload drops a save the device store has not finished: wait until the stored entry changed.
-  await expect.poll(() => storedEntry(page, 'config/variables')).not.toBe(before);
-
+  // Straight after the answer: a save told complete is kept.
   await page.reload();
   await expect(page.getByTestId('@developer.releaseVersion/input')).toHaveValue('1.6.0', { timeout: 20_000 });
   await page.screenshot({ path: testInfo.outputPath('developer-after-reload.png') });

@@ -249,6 +249,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
   const failedToRead = (error: unknown): void => {
     log.warn('[embedded cloud] could not read the stored data', error);
     // What is in memory now may lack stored documents: saving it could write over them.
+    persister?.abandon();
     persister = null;
     if (readFailed) return;
     readFailed = true;
@@ -282,6 +283,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       wantEverything();
       return both(completion, writeTail);
     },
+    saved: () => persister?.whenSaved() ?? null,
   };
 
   const load = async (store: PersistBackend): Promise<void> => {

@@ -146,6 +146,27 @@ describe('kept in IndexedDB', () => {
     ]);
   });
 
+  it('answers a change only once the device has stored it, so a reload right after the answer keeps it', async () => {
+    const { backend } = watched();
+    let holding = false;
+    let release: () => void = () => undefined;
+    const held: PersistBackend = {
+      ...backend,
+      write: (changes) =>
+        holding ? new Promise<void>((resolve, reject) => (release = () => void backend.write(changes).then(resolve, reject))) : backend.write(changes),
+    };
+    const cloud = open({ seed: seed('S'), backend: held });
+    await cloud.server.settle();
+    holding = true;
+    let answered = false;
+    const saving = cloud.firestore.setDoc(doc('config/variables'), { appTitle: 'Saved' }).then(() => (answered = true));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(answered).toBe(false);
+    release();
+    await saving;
+    expect((await rawEntries('documents')).get('config/variables')).toContain('Saved');
+  });
+
   it('holds the server view until loaded', () => {
     const cloud = open();
     expect(() => cloud.server.put('possts/x', { a: 1 })).toThrow(/still loading/);

@@ -53,6 +53,8 @@ export class Persister {
   private writing: Promise<void> | null = null;
   private failing = false;
   private disposed = false;
+  /** Resolved once the save that takes in what was queued when they asked is over. */
+  private waiters: (() => void)[] = [];
   /** Called after a save that left nothing queued. */
   onAllSaved: (() => void) | null = null;
   /** Called with the top-level collections a save wrote documents under (their copies are out of date). */
@@ -91,12 +93,33 @@ export class Persister {
     this.timer = null;
     while (this.writing) await this.writing;
     if (!this.pending) return;
+    const waiting = this.waiters.splice(0);
     this.writing = this.writeQueued();
     try {
       await this.writing;
     } finally {
       this.writing = null;
+      for (const resolve of waiting) resolve();
     }
+  }
+
+  /**
+   * Resolves once what has changed so far is stored (or its failure told), keeping the usual batching:
+   * it waits for the save already scheduled rather than starting one. Null when nothing is outstanding.
+   */
+  whenSaved(): Promise<void> | null {
+    // A closed store saves nothing more: waiting would never end.
+    if (this.disposed) return this.writing;
+    if (this.pending) return new Promise((resolve) => this.waiters.push(resolve));
+    return this.writing;
+  }
+
+  /** Nothing more will be saved (the stored data could not be read): no one waits for it. */
+  abandon(): void {
+    this.disposed = true;
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    for (const resolve of this.waiters.splice(0)) resolve();
   }
 
   /** Stops the timers and starts saving what is queued. */
