@@ -3,6 +3,9 @@ const transformIgnorePatterns = [
 ];
 
 module.exports = {
+  // Screens' modules load on their first render (the page list requires them on first use), so a file's
+  // first render on a cold transform cache, as on a fresh clone, can take several seconds.
+  testTimeout: 30_000,
   projects: [
     {
       displayName: 'app',
