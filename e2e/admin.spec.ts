@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, MEMBER, closeWelcomeGuide, forgetSession, signInAs, signInAsAdmin, signInAsMember, takeClock, type Person } from './session';
+import { ADMIN, MEMBER, closeWelcomeGuide, forgetSession, openNotifications, signInAs, signInAsAdmin, signInAsMember, submitSignIn, type Person } from './session';
 
 const DEVELOPER: Person = { email: 'devs@harborlane.app', password: 'harbor-dev123', code: 'harbor-admin' };
 const MEMBER_DOC = 'users/demo-member-uid-000000000001';
@@ -58,20 +58,6 @@ async function openMember(page: Page, shot?: string) {
   await expect(page.getByTestId('adminUser.name')).toHaveText(MEMBER.name);
 }
 
-/** The sign-in form's steps without waiting for the tabs (a banned member never reaches them). */
-async function submitSignIn(page: Page, person: Person) {
-  await takeClock(page);
-  await page.goto('/');
-  await page.getByTestId('register.continue').click();
-  await page.getByTestId('signin.email').fill(person.email);
-  await page.getByTestId('signin.password').fill(person.password);
-  await page.getByTestId('signin.code').fill(person.code);
-  await page.getByTestId('signin.submit').click();
-  // The form's own step on into the app comes 3 s after it says so.
-  await page.getByText(/^(Login successful|Welcome back)$/).first().waitFor();
-  await page.clock.fastForward(3_000);
-}
-
 test('the admin bans the member by part of the name; the member is turned away until the unban', async ({ page }, testInfo) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -124,10 +110,7 @@ test('the admin sends a message now; the member finds it unread among the notifi
   await signInAsMember(page);
   await page.getByTestId('tab.Home').click();
   await closeWelcomeGuide(page);
-  await expect(async () => {
-    await page.getByTestId('home.bell').click({ timeout: 1_000 });
-    await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await openNotifications(page);
   const row = page.getByTestId('notifications.row').filter({ hasText: title });
   await expect(row).toBeVisible();
   await expect(row.getByTestId('notifications.row.dot.unread')).toBeVisible();
@@ -177,10 +160,7 @@ test('the admin schedules a daily broadcast a minute ahead; after the server run
   await signInAsMember(page);
   await page.getByTestId('tab.Home').click();
   await closeWelcomeGuide(page);
-  await expect(async () => {
-    await page.getByTestId('home.bell').click({ timeout: 1_000 });
-    await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await openNotifications(page);
   await expect(page.getByTestId('notifications.row').filter({ hasText: title })).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('member-has-scheduled.png') });
 });

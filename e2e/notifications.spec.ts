@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { closeWelcomeGuide, signInAsMember } from './session';
+import { closeWelcomeGuide, openNotifications, signInAsMember } from './session';
 
 test('the demo member opens the notifications from the bell, reads one and comments on it', async ({ page }, testInfo) => {
   const errors: string[] = [];
@@ -10,11 +10,7 @@ test('the demo member opens the notifications from the bell, reads one and comme
   await page.getByTestId('tab.Home').click();
   await closeWelcomeGuide(page);
   await expect(page.getByTestId('home.bell.count')).toBeVisible({ timeout: 10_000 });
-  // The sign-in notice lies over the header's icons until it slides away.
-  await expect(async () => {
-    await page.getByTestId('home.bell').click({ timeout: 1_000 });
-    await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await openNotifications(page);
   await expect(page.getByTestId('notifications.row.dot.unread').first()).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('notifications-unread.png') });
 

@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { join } from 'node:path';
 
 import { topmost } from './screens';
-import { closeWelcomeGuide, forgetSession, MEMBER, signInAs, signInAsMember } from './session';
+import { closeWelcomeGuide, forgetSession, MEMBER, openNotifications, signInAs, signInAsMember } from './session';
 
 const OWNER = { email: 'owner@harborlane.app', password: 'harbor-owner123', code: 'harbor' };
 // A picture the app ships with.
@@ -147,10 +147,7 @@ test('the demo owner broadcasts to the team from the team admin page, copies two
   await signInAsMember(page);
   await page.getByTestId('tab.Home').click();
   await closeWelcomeGuide(page);
-  await expect(async () => {
-    await page.getByTestId('home.bell').click({ timeout: 1_000 });
-    await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await openNotifications(page);
   await expect(page.getByText(message)).toBeVisible();
   await page.screenshot({ path: testInfo.outputPath('member-reads-broadcast.png') });
   expect(errors).toEqual([]);

@@ -1,4 +1,4 @@
-import type { BrowserContext, Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page } from '@playwright/test';
 
 // The README's demo accounts.
 export const MEMBER = { email: 'member@harborlane.app', password: 'harbor123', code: 'harbor', name: 'Morgan Reyes' };
@@ -27,8 +27,8 @@ export async function takeClock(page: Page) {
 const SIGNED_IN = /^(Login successful|Welcome back|Setting up your account\.\.\.)$/;
 const SIGNED_IN_WAIT_MS = 3_000;
 
-/** Signs a demo person in through the sign-in screens and ends on Home, past the form's own step. */
-export async function signInAs(page: Page, person: Person) {
+/** The sign-in form's steps, past the form's own step on, without waiting for the tabs (a banned person never reaches them). */
+export async function submitSignIn(page: Page, person: Person) {
   await takeClock(page);
   await page.goto('/');
   await page.getByTestId('register.continue').click();
@@ -39,6 +39,11 @@ export async function signInAs(page: Page, person: Person) {
   // The step would close a page opened before it: the clock skips its wait, so it is over before anything is opened.
   await page.getByText(SIGNED_IN).first().waitFor();
   await page.clock.fastForward(SIGNED_IN_WAIT_MS);
+}
+
+/** Signs a demo person in through the sign-in screens and ends on Home, past the form's own step. */
+export async function signInAs(page: Page, person: Person) {
+  await submitSignIn(page, person);
   const tabs = page.getByTestId('tab.Media');
   const slides = page.getByTestId('permissions.screen');
   await tabs.or(slides).first().waitFor({ timeout: 10_000 });
@@ -113,4 +118,12 @@ export async function forgetSession(page: Page) {
     DEMO_DATABASE,
   );
   await page.unroute(`**${BLANK}`);
+}
+
+/** Opens the notifications from Home's bell; the sign-in notice lies over the header's icons until it slides away. */
+export async function openNotifications(page: Page) {
+  await expect(async () => {
+    await page.getByTestId('home.bell').click({ timeout: 1_000 });
+    await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
+  }).toPass({ timeout: 15_000 });
 }

@@ -1,7 +1,7 @@
 // The web build as a web app: an address per screen, the browser's Back and Forward, a reload.
 import { expect, test, type Page } from '@playwright/test';
 
-import { ADMIN, closeWelcomeGuide, signInAs, signInAsMember } from './session';
+import { ADMIN, closeWelcomeGuide, openNotifications, signInAs, signInAsMember } from './session';
 
 /** The topmost shown element with the test id (screens below stay in the document). */
 const topmost = (page: Page, testID: string) => page.getByTestId(testID).locator('visible=true').last();
@@ -76,10 +76,7 @@ test('a change made in one tab shows in another tab of the same browser without 
 test('a reload on a notification reopens it, found again by its address', async ({ page }, testInfo) => {
   await signInAsMember(page);
   await closeWelcomeGuide(page);
-  await expect(async () => {
-    await page.getByTestId('home.bell').click({ timeout: 1_000 });
-    await expect(page.getByTestId('notifications.screen')).toBeVisible({ timeout: 1_000 });
-  }).toPass({ timeout: 15_000 });
+  await openNotifications(page);
   await expect(page).toHaveURL(/\/Notifications$/);
   await page.getByTestId('notifications.row').first().click();
   const detail = page.getByTestId('notificationComments.detail');
