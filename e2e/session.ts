@@ -16,11 +16,11 @@ const clocked = new WeakSet<BrowserContext>();
  * usual, and `page.clock.fastForward` moves it on at once. The embedded demo cloud runs in the page,
  * so its clock (scheduled posts) moves with it.
  */
-export async function takeClock(page: Page) {
+export async function takeClock(page: Page, time?: Date) {
   const context = page.context();
   if (clocked.has(context)) return;
   clocked.add(context);
-  await page.clock.install();
+  await page.clock.install(time ? { time } : undefined);
 }
 
 // What the sign-in form says before its own step on into the app, 3 s later.

@@ -4,7 +4,7 @@
 // The admin also adds a question to the questionnaire, which is still there after a reload.
 import { expect, test, type Page } from '@playwright/test';
 
-import { closeWelcomeGuide, forgetSession, signInAsAdmin, signInAsMember } from './session';
+import { closeWelcomeGuide, forgetSession, signInAsAdmin, signInAsMember, takeClock } from './session';
 import { topmost } from './screens';
 
 const TABLET = { width: 1024, height: 1366 };
@@ -21,6 +21,8 @@ test('switches and calls: the calendar goes off and on, a new call reaches the s
   test.setTimeout(150_000);
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
+  // The journey picks today's event: at midday, so its clock jumps cannot carry it into tomorrow.
+  await takeClock(page, new Date(new Date().setHours(12, 0, 0, 0)));
 
   await signInAsAdmin(page);
   await closeWelcomeGuide(page);
