@@ -5,6 +5,7 @@ import type { PersistChange } from '../../src/cloud/embedded/persist/backend';
 import { encodeDocument } from '../../src/cloud/embedded/persist/codec';
 import { openIndexedDbBackend } from '../../src/cloud/embedded/persist/indexedDb';
 import { META_KEY } from '../../src/cloud/embedded/persist/persister';
+import { checkStoredEntry } from '../../src/cloud/embedded/persist/restore';
 import { collection, limit, orderBy, query, where } from '../../src/cloud/refs';
 
 const PROJECT = 'bench';
@@ -29,7 +30,7 @@ async function fill(count: number, copied: boolean): Promise<void> {
     changes.push({ store: 'documents', key: `items/${id(i)}`, value: encodeDocument(data) });
   }
   await backend.write(changes);
-  if (copied) await backend.packs?.build('items');
+  if (copied) await backend.packs?.build('items', checkStoredEntry);
   backend.close?.();
 }
 

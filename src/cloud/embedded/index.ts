@@ -29,7 +29,8 @@ import { outbox } from './mailer';
 import { openPlatformBackend } from './persist/platform';
 import { DocumentLoader, unitOf } from './persist/loading';
 import { PackKeeper } from './persist/packs';
-import { restore, restoreDocument, restoreParsedDocument, type Restored } from './persist/restore';
+import { decodeDocumentValue } from './persist/codec';
+import { checkStoredEntry, restore, restoreDocument, restoreParsedDocument, type Restored } from './persist/restore';
 import { TabSync, browserTabLock, openBroadcastBus, type TabBus, type TabLock } from './persist/tabs';
 import { UploadFiles, UploadUrls, canMakeObjectUrls } from './persist/uploads';
 import {
@@ -160,7 +161,7 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
   const backend = options.persist ? (options.backend ?? openPlatformBackend(projectId)) : null;
   const files = backend?.blobs && canMakeObjectUrls() ? new UploadFiles(backend.blobs, new UploadUrls()) : null;
   let persister: Persister | null = null;
-  const copies = backend?.packs ? new PackKeeper(backend.packs, whenIdle) : null;
+  const copies = backend?.packs ? new PackKeeper(backend.packs, checkStoredEntry, whenIdle) : null;
 
   const deliveries = new Deliveries();
   const faults = new Faults();
@@ -334,7 +335,8 @@ export function createEmbeddedCloud(options: EmbeddedCloudOptions = {}): Embedde
       backend: store,
       decode: (key, text) => restoreDocument(key, text, strings),
       decodeParsed: (key, value) => restoreParsedDocument(key, value, strings),
-      put: (d) => docs.restore(d.collection, d.id, d.data),
+      decodeChecked: (value) => decodeDocumentValue(value, { strings, checked: true }),
+      put: (collection, id, data) => docs.restore(collection, id, data),
       failed: failedToRead,
     });
     loader = documents;

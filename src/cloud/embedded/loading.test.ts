@@ -8,6 +8,7 @@ import { createEmbeddedCloud } from './index';
 import type { DocumentRange, PersistBackend } from './persist/backend';
 import { encodeDocument } from './persist/codec';
 import { databaseName, openIndexedDbBackend } from './persist/indexedDb';
+import { checkStoredEntry } from './persist/restore';
 
 const host = globalThis as unknown as { indexedDB?: IDBFactory };
 let notices: string[];
@@ -41,7 +42,7 @@ async function stored(documents: Record<string, string>): Promise<void> {
 /** Copies each collection into its one entry, as the app does once writing pauses. */
 async function copied(...units: string[]): Promise<void> {
   const backend = openIndexedDbBackend('p');
-  for (const unit of units) await backend.packs?.build(unit);
+  for (const unit of units) await backend.packs?.build(unit, checkStoredEntry);
   backend.close?.();
 }
 

@@ -27,6 +27,8 @@ export interface DecodeOptions {
   /** Keys were not escaped (the older single-text format). */
   unescaped?: boolean;
   strings?: StringMap;
+  /** Checked already (when its collection was copied): only decoded. */
+  checked?: boolean;
 }
 
 const escapeKey = (key: string): string => (ESCAPED_TAG.test(key) ? `~${key}` : key);
@@ -86,12 +88,12 @@ function decodeValue(value: unknown, options: DecodeOptions, depth: number): unk
   if (typeof value === 'string') return options.strings ? options.strings(value) : value;
   if (value === null || typeof value !== 'object') return value;
   // As deep as a writer may nest (maps one level less than any value).
-  if (depth > MAX_MAP_DEPTH + 1) throw new CorruptEntry('values nested too deeply');
+  if (depth > MAX_MAP_DEPTH + 1 && !options.checked) throw new CorruptEntry('values nested too deeply');
   if (Array.isArray(value)) {
     let out: unknown[] | null = null;
     for (let i = 0; i < value.length; i++) {
       const v: unknown = value[i];
-      if (Array.isArray(v)) throw new CorruptEntry('an array inside an array');
+      if (Array.isArray(v) && !options.checked) throw new CorruptEntry('an array inside an array');
       const decoded = decodeValue(v, options, depth + 1);
       if (decoded !== v) out ??= value.slice(0, i);
       if (out) out.push(decoded);
@@ -106,7 +108,7 @@ function decodeValue(value: unknown, options: DecodeOptions, depth: number): unk
   for (let i = 0; i < keys.length; i++) {
     const key = keys[i];
     const name = options.unescaped ? key : unescapeKey(key);
-    if (unusableName(name)) throw new CorruptEntry('a field name the store refuses');
+    if (!options.checked && unusableName(name)) throw new CorruptEntry('a field name the store refuses');
     const v = value[key];
     const decoded = decodeValue(v, options, depth + 1);
     if (!out && (name !== key || decoded !== v)) {

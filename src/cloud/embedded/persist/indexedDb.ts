@@ -11,7 +11,7 @@ import {
   type PersistChange,
   type StoredState,
 } from './backend';
-import { PACK_PREFIX, markKey, newMark, packKey, packText } from './packs';
+import { PACK_PREFIX, markKey, newMark, packKey, packOf, packRow, type EntryCheck } from './packs';
 
 interface EmbeddedDb extends DBSchema {
   documents: { key: string; value: string };
@@ -128,7 +128,7 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
         await tx.done;
         return { pack: pack ?? null, mark: mark ?? null };
       },
-      async build(unit: string): Promise<void> {
+      async build(unit: string, check: EntryCheck): Promise<void> {
         const db = await opening;
         // One transaction: no write can come between the entries read and the mark the copy is made at.
         const tx = db.transaction(['documents', 'meta'], 'readwrite');
@@ -140,15 +140,17 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
         }
         const documents = unwrap(tx.objectStore('documents')) as Store;
         const prefix = `${unit}/`;
-        const entries: [string, string][] = [];
+        const copied: string[] = [];
+        let after: string | null = null;
         for (;;) {
-          const after = entries.length > 0 ? entries[entries.length - 1][0] : null;
           const range = IDBKeyRange.bound(after ?? prefix, pastPrefix(prefix), after !== null, true);
           const rows = await readRecords(documents, range, COPY_SLICE);
-          entries.push(...rows);
+          // Each slice is checked as it comes, so no one task checks them all.
+          for (const [key, text] of rows) copied.push(packRow(key, text, check));
           if (rows.length < COPY_SLICE) break;
+          after = rows[rows.length - 1][0];
         }
-        void meta.put(packText(mark, entries), packKey(unit)).catch(() => undefined);
+        void meta.put(packOf(mark, copied), packKey(unit)).catch(() => undefined);
         await tx.done;
       },
     },

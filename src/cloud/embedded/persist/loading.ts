@@ -4,11 +4,14 @@
 import { nextTask } from '../../../utils/nextTask';
 import { pastPrefix, type PersistBackend } from './backend';
 import { CorruptEntry } from './codec';
-import { unpack, type PackRow } from './packs';
+import { unpack, type Unpacked } from './packs';
+import type { Data } from '../values';
 import type { RestoredDocument } from './restore';
 
 /** Entries read and decoded per slice; each slice comes in as its own task, so none holds the thread for long. */
 export const SLICE = 2000;
+/** Entries of a checked copy taken per task: they need no check, and most no decoding. */
+const CHECKED_SLICE = 10_000;
 
 /** The top-level collection a path lies under: its first segment. */
 export function unitOf(path: string): string {
@@ -18,14 +21,22 @@ export function unitOf(path: string): string {
   return slash < 0 ? path.slice(start) : path.slice(start, slash);
 }
 
+/** A document its copy checked: its key needs only to be split. */
+function checkedDocument(key: string, data: Data): RestoredDocument {
+  const slash = key.lastIndexOf('/');
+  return { collection: key.slice(0, slash), id: key.slice(slash + 1), data };
+}
+
 export interface LoaderParts {
   readonly backend: PersistBackend;
   /** Decodes one entry; throws CorruptEntry when it cannot be used. */
   readonly decode: (key: string, text: string) => RestoredDocument;
   /** Decodes one entry already parsed (from a collection's copy); throws CorruptEntry when it cannot be used. */
   readonly decodeParsed: (key: string, value: unknown) => RestoredDocument;
+  /** Decodes one entry its copy checked already. */
+  readonly decodeChecked: (value: unknown) => Data;
   /** Takes one decoded document into the store. */
-  readonly put: (document: RestoredDocument) => void;
+  readonly put: (collection: string, id: string, data: Data) => void;
   /** A read failed: what was read stays, the rest of that range counts as read. */
   readonly failed: (error: unknown) => void;
 }
@@ -93,9 +104,9 @@ export class DocumentLoader {
     const packs = this.parts.backend.packs;
     if (packs) {
       const { pack, mark } = await packs.read(unit);
-      const rows = unpack(pack, mark);
-      if (rows) {
-        await this.takeCopy(`${unit}/`, rows);
+      const copy = unpack(pack, mark);
+      if (copy) {
+        await this.takeCopy(`${unit}/`, copy);
         return;
       }
       this.unpacked.add(unit);
@@ -104,14 +115,21 @@ export class DocumentLoader {
   }
 
   /** A copy's rows a slice at a time, each slice its own task. */
-  private async takeCopy(prefix: string, rows: readonly PackRow[]): Promise<void> {
-    for (let start = 0; start < rows.length; start += SLICE) {
+  private async takeCopy(prefix: string, { rows, checked }: Unpacked): Promise<void> {
+    const slice = checked ? CHECKED_SLICE : SLICE;
+    for (let start = 0; start < rows.length; start += slice) {
       if (start > 0) await nextTask();
-      for (const row of rows.slice(start, start + SLICE)) {
+      const end = Math.min(rows.length, start + slice);
+      for (let i = start; i < end; i++) {
+        const row = rows[i];
         const key = row[0];
         if (!key.startsWith(prefix)) continue;
-        if (row.length === 3) this.take(key, () => this.parts.decode(key, row[1]));
-        else this.take(key, () => this.parts.decodeParsed(key, row[1]));
+        if (row.length === 3 && row[2] === 1) this.take(key, () => this.parts.decode(key, row[1]));
+        else if (!checked) this.take(key, () => this.parts.decodeParsed(key, row[1]));
+        else if (row.length === 2) {
+          const { collection, id, data } = checkedDocument(key, row[1] as Data);
+          this.parts.put(collection, id, data);
+        } else this.take(key, () => checkedDocument(key, this.parts.decodeChecked(row[1])));
       }
     }
   }
@@ -125,7 +143,7 @@ export class DocumentLoader {
       this.damaged.add(key);
       return;
     }
-    this.parts.put(document);
+    this.parts.put(document.collection, document.id, document.data);
   }
 
   /** Reads the keys under `prefix` (from `from` on) in slices; `take` returns a key to go on from instead, when it skips ahead. */

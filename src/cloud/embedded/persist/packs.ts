@@ -16,35 +16,49 @@ export const newMark = (): string => `${Date.now().toString(36)}.${randomChars(1
 export interface PackStore {
   /** The collection's copy and its current mark, read together. */
   read(unit: string): Promise<{ pack: string | null; mark: string | null }>;
-  /** Copies what is stored under the collection now, at its current mark, in one transaction. */
-  build(unit: string): Promise<void>;
+  /** Copies what is stored under the collection now, at its current mark, in one transaction, each entry checked as it goes in. */
+  build(unit: string, check: EntryCheck): Promise<void>;
 }
 
-/** One copied document: its key and parsed entry, or (an entry that is not JSON) its key and text, to be told as damaged. */
-export type PackRow = readonly [string, unknown] | readonly [string, string, 1];
+/**
+ * One copied document: its key and parsed entry (checked when copied: usable as it is), the same marked 2
+ * (checked, but with tagged values, escaped names or file names to decode), or (an entry that cannot be
+ * used) its key and text marked 1, to be told as damaged. A copy made before copies were checked holds
+ * only the first and last kinds, and its entries are checked as they are read.
+ */
+export type PackRow = readonly [string, unknown] | readonly [string, unknown, 2] | readonly [string, string, 1];
 
-const parses = (text: string): boolean => {
-  try {
-    JSON.parse(text);
-    return true;
-  } catch {
-    return false;
-  }
-};
+/** What copying learns of one entry: null when it cannot be used; `plain` when it reads as it is parsed. */
+export type EntryCheck = (key: string, text: string) => { readonly plain: boolean } | null;
 
-/** The copy of these stored entries, at `mark`: one JSON text, each entry's own text inside it as it is. */
-export function packText(mark: string, entries: readonly (readonly [string, string])[]): string {
-  const rows = entries.map(([key, text]) => (parses(text) ? `[${JSON.stringify(key)},${text}]` : JSON.stringify([key, text, 1])));
-  return `{"mark":${JSON.stringify(mark)},"rows":[${rows.join(',')}]}`;
+/** The checks a copy's entries passed; a copy made under other checks is checked again as it is read. */
+const CHECKS = 1;
+
+/** One entry as its collection's copy holds it: its own text inside, as it is, when it can be used. */
+export function packRow(key: string, text: string, check: EntryCheck): string {
+  const seen = check(key, text);
+  if (!seen) return JSON.stringify([key, text, 1]);
+  return `[${JSON.stringify(key)},${text}${seen.plain ? '' : ',2'}]`;
+}
+
+/** A copy at `mark` of the rows `packRow` made. */
+export function packOf(mark: string, rows: readonly string[]): string {
+  return `{"mark":${JSON.stringify(mark)},"checks":${CHECKS},"rows":[${rows.join(',')}]}`;
 }
 
 const isRow = (row: unknown): row is PackRow =>
   Array.isArray(row) &&
   typeof row[0] === 'string' &&
-  (row.length === 2 || (row.length === 3 && typeof row[1] === 'string' && row[2] === 1));
+  (row.length === 2 || (row.length === 3 && (row[2] === 2 || (row[2] === 1 && typeof row[1] === 'string'))));
+
+export interface Unpacked {
+  readonly rows: readonly PackRow[];
+  /** Whether its entries were checked when copied, under the checks of this version. */
+  readonly checked: boolean;
+}
 
 /** The copy's rows when it was made at `mark` and reads as one; otherwise null (read entry by entry). */
-export function unpack(text: string | null, mark: string | null): readonly PackRow[] | null {
+export function unpack(text: string | null, mark: string | null): Unpacked | null {
   if (text === null || mark === null) return null;
   let value: unknown;
   try {
@@ -52,9 +66,10 @@ export function unpack(text: string | null, mark: string | null): readonly PackR
   } catch {
     return null;
   }
-  const pack = value as { mark?: unknown; rows?: unknown } | null;
+  const pack = value as { mark?: unknown; checks?: unknown; rows?: unknown } | null;
   if (typeof pack !== 'object' || pack === null || pack.mark !== mark || !Array.isArray(pack.rows)) return null;
-  return pack.rows.every(isRow) ? (pack.rows as PackRow[]) : null;
+  if (!pack.rows.every(isRow)) return null;
+  return { rows: pack.rows as PackRow[], checked: pack.checks === CHECKS };
 }
 
 const QUIET_MS = 5000;
@@ -68,6 +83,7 @@ export class PackKeeper {
 
   constructor(
     private readonly packs: PackStore,
+    private readonly check: EntryCheck,
     private readonly idle: (task: () => void) => void,
   ) {}
 
@@ -105,7 +121,7 @@ export class PackKeeper {
           if (this.disposed) return;
           this.due.delete(unit);
           // A failed copy only costs the next start its speed.
-          await this.packs.build(unit).catch((error: unknown) => log.warn(`[embedded cloud] could not copy ${unit}`, error));
+          await this.packs.build(unit, this.check).catch((error: unknown) => log.warn(`[embedded cloud] could not copy ${unit}`, error));
         }
       } finally {
         this.running = null;

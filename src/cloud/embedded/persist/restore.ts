@@ -9,7 +9,9 @@ import type { Data } from '../values';
 import type { PersistBackend, StoredState } from './backend';
 import { CorruptEntry, decodeDocument, decodeDocumentValue, parseEntry, type StringMap } from './codec';
 import { decodeLegacyDocument, readLegacyState, setAside, type KeyValueStorage, type LegacyState } from './legacy';
+import type { EntryCheck } from './packs';
 import { META_KEY } from './persister';
+import { UPLOAD_PREFIX } from './uploads';
 
 /** A stored document, its path taken apart once. */
 export interface RestoredDocument {
@@ -101,6 +103,21 @@ export function restoreParsedDocument(path: string, value: unknown, strings: Str
   const { collection, id } = splitStoredPath(path);
   return { collection, id, data: decodeDocumentValue(value, { strings }) };
 }
+
+/**
+ * Checks a stored entry as a start would read it, for its collection's copy: null when it cannot be used;
+ * plain when it reads as it is parsed (no tags, escaped names or file names), so the start takes it as it is.
+ */
+export const checkStoredEntry: EntryCheck = (key, text) => {
+  try {
+    splitStoredPath(key);
+    const value = parseEntry(text);
+    return { plain: decodeDocumentValue(value) === value && !text.includes(UPLOAD_PREFIX) };
+  } catch (error) {
+    if (error instanceof CorruptEntry) return null;
+    throw error;
+  }
+};
 
 /** A document of the older text, whose paths were not always normalised. */
 function restoreLegacyDocument(path: string, value: unknown): RestoredDocument {

@@ -5,15 +5,16 @@ import { randomChars } from '../encoding';
 import type { BlobStore } from './backend';
 import type { StringMap } from './codec';
 
-const PREFIX = 'embedded-upload:';
+/** How a stored document names a kept file. */
+export const UPLOAD_PREFIX = 'embedded-upload:';
 
 export class UploadUrls {
   private readonly stableOf = new Map<string, string>();
   private readonly objectOf = new Map<string, string>();
 
   add(id: string, objectUrl: string): void {
-    this.stableOf.set(objectUrl, PREFIX + id);
-    this.objectOf.set(PREFIX + id, objectUrl);
+    this.stableOf.set(objectUrl, UPLOAD_PREFIX + id);
+    this.objectOf.set(UPLOAD_PREFIX + id, objectUrl);
   }
 
   get size(): number {
@@ -23,7 +24,7 @@ export class UploadUrls {
   /** For storing: object URLs of this start become stable names. */
   readonly toStored: StringMap = (text) => this.stableOf.get(text) ?? text;
   /** For loading: stable names become object URLs; a name without its file stays as it is. */
-  readonly toShown: StringMap = (text) => (text.startsWith(PREFIX) ? (this.objectOf.get(text) ?? text) : text);
+  readonly toShown: StringMap = (text) => (text.startsWith(UPLOAD_PREFIX) ? (this.objectOf.get(text) ?? text) : text);
 }
 
 export function canMakeObjectUrls(): boolean {
