@@ -152,6 +152,8 @@ function removeFrom<K, V>(index: Map<K, Set<V>>, key: K, value: V): void {
   if (set?.size === 0) index.delete(key);
 }
 
+const NO_DOCUMENTS: ReadonlyMap<string, Data> = new Map();
+
 export class DocumentStore {
   /** collection path -> its documents. Stored objects are never changed in place. */
   private collections = new Map<string, Collection>();
@@ -241,13 +243,9 @@ export class DocumentStore {
     return id;
   }
 
-  /** A collection's documents in no particular order. */
-  private unordered(collectionPath: string): Iterable<Entry> {
-    const docs = this.collections.get(collectionRef(collectionPath).path)?.docs;
-    if (!docs) return [];
-    return (function* () {
-      for (const [id, data] of docs) yield { id, data };
-    })();
+  /** A collection's documents by id, in no particular order. */
+  private unordered(collectionPath: string): ReadonlyMap<string, Data> {
+    return this.collections.get(collectionRef(collectionPath).path)?.docs ?? NO_DOCUMENTS;
   }
 
   /** Stores `data` (null deletes); returns what was there. */

@@ -3,6 +3,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { openDB } from 'idb';
 
 import { collection, doc, limit, orderBy, query } from '../refs';
+import { Timestamp } from '../timestamp';
 import type { DocumentSnapshot, QuerySnapshot } from '../types';
 import { createEmbeddedCloud } from './index';
 import type { DocumentRange, PersistBackend } from './persist/backend';
@@ -166,6 +167,28 @@ describe('stored documents, loaded by collection', () => {
       ['b', b],
     ]);
     expect(prefixes.includes('items/')).toBe(entryByEntry);
+    await cloud.server.settle();
+    expect(notices).toEqual([]);
+  });
+
+  it('takes in a copy checked when it was made: tagged values decoded, documents under documents in their own collections', async () => {
+    const stamp = new Timestamp(1_700_000_000, 5);
+    await stored({
+      'items/a': encodeDocument({ n: 1 }),
+      'items/t': encodeDocument({ at: stamp, odd: Number.NaN }),
+      'items/a/notes/n1': encodeDocument({ text: 'kept' }),
+    });
+    await copied('items');
+    const { backend, prefixes, release } = holding('');
+    release();
+    const cloud = open(backend);
+    const notes = await nextSnapshot<QuerySnapshot>((next) => cloud.firestore.onQuerySnapshot(collection('items/a/notes'), next));
+    expect(notes.docs.map((d) => [d.id, d.data()])).toEqual([['n1', { text: 'kept' }]]);
+    const t = (await cloud.firestore.getDoc(doc('items/t'))).data();
+    expect(t?.at).toBeInstanceOf(Timestamp);
+    expect([(t?.at as Timestamp).isEqual(stamp), t?.odd]).toEqual([true, Number.NaN]);
+    expect(cloud.server.list('items').map((e) => e.id)).toEqual(['a', 't']);
+    expect(prefixes).not.toContain('items/');
     await cloud.server.settle();
     expect(notices).toEqual([]);
   });

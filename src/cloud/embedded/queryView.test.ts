@@ -31,7 +31,7 @@ describe('a limited query view', () => {
     const ids = Array.from({ length: 30 }, (_, i) => `d${String(i).padStart(2, '0')}`);
     for (const id of ids.slice(0, 12)) docs.set(id, { group: random.pick(['a', 'b']), score: random.int(10) });
     let reads = 0;
-    const view = new QueryView(q, () => (reads++, [...docs].map(([id, data]) => ({ id, data }))), spare);
+    const view = new QueryView(q, () => (reads++, docs), spare);
     let window = plain(view.visible());
     expect(window).toEqual(recompute(q, docs));
     for (let step = 0; step < 1500; step++) {
@@ -55,13 +55,25 @@ describe('a limited query view', () => {
   });
 
   it('reads the whole collection once to start, however many documents match', () => {
-    const docs = Array.from({ length: 5000 }, (_, i) => ({ id: `d${i}`, data: { group: i % 2 ? 'a' : 'b', score: (i * 7919) % 10007 } }));
+    const docs = new Map<string, Data>(Array.from({ length: 5000 }, (_, i) => [`d${i}`, { group: i % 2 ? 'a' : 'b', score: (i * 7919) % 10007 }]));
     let reads = 0;
     const q = query(collection('items'), where('group', '==', 'a'), orderBy('score', 'desc'), limit(20));
     const view = new QueryView(q, () => (reads++, docs));
-    const expected = recompute(q, new Map(docs.map((d) => [d.id, d.data])));
+    const expected = recompute(q, docs);
     expect(plain(view.visible())).toEqual(expected);
     expect(plain(runQuery(q, docs))).toEqual(expected);
     expect(reads).toBe(1);
+  });
+});
+
+describe('a query on a field named like an object property', () => {
+  it.each(['constructor', 'toString', '__proto__'])('counts "%s" only where a document holds it', (field) => {
+    const docs = new Map<string, Data>([
+      ['without', { n: 1 }],
+      ['with', JSON.parse(`{"${field}": 2, "n": 2}`) as Data],
+    ]);
+    const ordered = query(collection('items'), orderBy(field));
+    expect(runQuery(ordered, docs).map((e) => e.id)).toEqual(['with']);
+    expect(runQuery(query(collection('items'), where(field, '==', 2)), docs).map((e) => e.id)).toEqual(['with']);
   });
 });

@@ -19,6 +19,9 @@ interface Item extends Entry {
   readonly key: readonly unknown[];
 }
 
+/** A collection's documents by id, in any order. */
+export type Documents = ReadonlyMap<string, Data>;
+
 /** Returned by a field reader for a field the document lacks. */
 const MISSING: unique symbol = Symbol('missing');
 
@@ -30,7 +33,14 @@ const hasOwn = (node: Data, key: string): boolean => Object.prototype.hasOwnProp
 function fieldReader(path: string): FieldReader {
   if (path === DOCUMENT_ID) return (id) => id;
   const parts = path.split('.');
-  if (parts.length === 1) return (_id, data) => (hasOwn(data, path) ? data[path] : MISSING);
+  if (parts.length === 1) {
+    // A stored value is never undefined, so only a name an object inherits needs the own-property test.
+    if (path in Object.prototype) return (_id, data) => (hasOwn(data, path) ? data[path] : MISSING);
+    return (_id, data) => {
+      const value = data[path];
+      return value === undefined ? MISSING : value;
+    };
+  }
   return (_id, data) => {
     let node: unknown = data;
     for (const part of parts) {
@@ -78,14 +88,21 @@ class Plan {
   item(id: string, data: Data): Item {
     return { id, data, key: this.ordered.length === 0 ? NO_KEY : this.ordered.map((read) => read(id, data)) };
   }
+
+  /** The values a document is ordered by, into `key`. */
+  readKey(id: string, data: Data, key: unknown[]): void {
+    for (let i = 0; i < this.ordered.length; i++) key[i] = this.ordered[i](id, data);
+  }
 }
 
 /** The query's matches in order: at most `count` of them, kept in a bounded heap rather than sorting all. */
-function firstMatches(plan: Plan, entries: Iterable<Entry>, count: number): { items: Item[]; all: boolean } {
+function firstMatches(plan: Plan, documents: Documents, count: number): { items: Item[]; all: boolean } {
   const { compare } = plan;
   if (count === Infinity) {
     const items: Item[] = [];
-    for (const e of entries) if (plan.matches(e.id, e.data)) items.push(plan.item(e.id, e.data));
+    documents.forEach((data, id) => {
+      if (plan.matches(id, data)) items.push(plan.item(id, data));
+    });
     return { items: items.sort(compare), all: true };
   }
   // A max-heap: its root is the match that sorts last of those kept.
@@ -103,31 +120,34 @@ function firstMatches(plan: Plan, entries: Iterable<Entry>, count: number): { it
       at = child;
     }
   };
-  for (const e of entries) {
-    if (!plan.matches(e.id, e.data)) continue;
-    const item = plan.item(e.id, e.data);
+  // A match is held against the root in this one object; only one that enters the heap is made an item.
+  const probe = { id: '', data: {} as Data, key: [] as unknown[] };
+  documents.forEach((data, id) => {
+    if (!plan.matches(id, data)) return;
     if (heap.length < count) {
-      heap.push(item);
+      heap.push(plan.item(id, data));
       for (let at = heap.length - 1; at > 0; ) {
         const up = (at - 1) >> 1;
         if (compare(heap[at], heap[up]) <= 0) break;
         [heap[at], heap[up]] = [heap[up], heap[at]];
         at = up;
       }
-      continue;
+      return;
     }
     all = false;
-    if (compare(item, heap[0]) < 0) {
-      heap[0] = item;
+    probe.id = id;
+    plan.readKey(id, data, probe.key);
+    if (compare(probe, heap[0]) < 0) {
+      heap[0] = plan.item(id, data);
       down(0);
     }
-  }
+  });
   return { items: heap.sort(compare), all };
 }
 
-/** The result of a query over `entries` (a collection's documents, any order), as a one-off read. */
-export function runQuery(query: Query, entries: Iterable<Entry>): Entry[] {
-  return firstMatches(new Plan(query), entries, query.limit ?? Infinity).items;
+/** The result of a query over a collection's documents, as a one-off read. */
+export function runQuery(query: Query, documents: Documents): Entry[] {
+  return firstMatches(new Plan(query), documents, query.limit ?? Infinity).items;
 }
 
 /** How many results a limited view keeps behind its window: enough that a few leaving do not send it back to the collection. */
@@ -146,8 +166,8 @@ export class QueryView {
 
   constructor(
     readonly query: Query,
-    /** The collection's documents as they are now, any order. */
-    private readonly source: () => Iterable<Entry>,
+    /** The collection's documents as they are now. */
+    private readonly source: () => Documents,
     spare: number = spareFor(query.limit ?? 0),
   ) {
     this.plan = new Plan(query);

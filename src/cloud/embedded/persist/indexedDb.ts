@@ -11,7 +11,7 @@ import {
   type PersistChange,
   type StoredState,
 } from './backend';
-import { PACK_PREFIX, markKey, newMark, packKey, packOf, packRow, type EntryCheck } from './packs';
+import { CopyWriter, PACK_PREFIX, markKey, newMark, packKey, type EntryCheck } from './packs';
 
 interface EmbeddedDb extends DBSchema {
   documents: { key: string; value: string };
@@ -140,17 +140,17 @@ export function openIndexedDbBackend(projectId: string): PersistBackend {
         }
         const documents = unwrap(tx.objectStore('documents')) as Store;
         const prefix = `${unit}/`;
-        const copied: string[] = [];
+        const copy = new CopyWriter(prefix, check);
         let after: string | null = null;
         for (;;) {
           const range = IDBKeyRange.bound(after ?? prefix, pastPrefix(prefix), after !== null, true);
           const rows = await readRecords(documents, range, COPY_SLICE);
           // Each slice is checked as it comes, so no one task checks them all.
-          for (const [key, text] of rows) copied.push(packRow(key, text, check));
+          for (const [key, text] of rows) copy.add(key, text);
           if (rows.length < COPY_SLICE) break;
           after = rows[rows.length - 1][0];
         }
-        void meta.put(packOf(mark, copied), packKey(unit)).catch(() => undefined);
+        void meta.put(copy.text(mark), packKey(unit)).catch(() => undefined);
         await tx.done;
       },
     },

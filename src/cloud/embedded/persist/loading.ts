@@ -4,7 +4,7 @@
 import { nextTask } from '../../../utils/nextTask';
 import { pastPrefix, type PersistBackend } from './backend';
 import { CorruptEntry } from './codec';
-import { unpack, type Unpacked } from './packs';
+import { Kind, unpack, type CheckedCopy, type Unpacked } from './packs';
 import type { Data } from '../values';
 import type { RestoredDocument } from './restore';
 
@@ -19,12 +19,6 @@ export function unitOf(path: string): string {
   while (path.charCodeAt(start) === 47) start++;
   const slash = path.indexOf('/', start);
   return slash < 0 ? path.slice(start) : path.slice(start, slash);
-}
-
-/** A document its copy checked: its key needs only to be split. */
-function checkedDocument(key: string, data: Data): RestoredDocument {
-  const slash = key.lastIndexOf('/');
-  return { collection: key.slice(0, slash), id: key.slice(slash + 1), data };
 }
 
 export interface LoaderParts {
@@ -106,7 +100,7 @@ export class DocumentLoader {
       const { pack, mark } = await packs.read(unit);
       const copy = unpack(pack, mark);
       if (copy) {
-        await this.takeCopy(`${unit}/`, copy);
+        await this.takeCopy(unit, copy);
         return;
       }
       this.unpacked.add(unit);
@@ -114,23 +108,37 @@ export class DocumentLoader {
     await this.readRange(`${unit}/`, (key, text) => this.take(key, text));
   }
 
-  /** A copy's rows a slice at a time, each slice its own task. */
-  private async takeCopy(prefix: string, { rows, checked }: Unpacked): Promise<void> {
-    const slice = checked ? CHECKED_SLICE : SLICE;
-    for (let start = 0; start < rows.length; start += slice) {
+  /** A copy's entries a slice at a time, each slice its own task. */
+  private async takeCopy(unit: string, copy: Unpacked): Promise<void> {
+    const prefix = `${unit}/`;
+    const count = copy.checked ? copy.ids.length : copy.rows.length;
+    const slice = copy.checked ? CHECKED_SLICE : SLICE;
+    for (let start = 0; start < count; start += slice) {
       if (start > 0) await nextTask();
-      const end = Math.min(rows.length, start + slice);
-      for (let i = start; i < end; i++) {
-        const row = rows[i];
-        const key = row[0];
-        if (!key.startsWith(prefix)) continue;
-        if (row.length === 3 && row[2] === 1) this.take(key, () => this.parts.decode(key, row[1]));
-        else if (!checked) this.take(key, () => this.parts.decodeParsed(key, row[1]));
-        else if (row.length === 2) {
-          const { collection, id, data } = checkedDocument(key, row[1] as Data);
-          this.parts.put(collection, id, data);
-        } else this.take(key, () => checkedDocument(key, this.parts.decodeChecked(row[1])));
+      const end = Math.min(count, start + slice);
+      if (copy.checked) this.takeChecked(unit, prefix, copy, start, end);
+      else {
+        for (const row of copy.rows.slice(start, end)) {
+          const key = row[0];
+          if (!key.startsWith(prefix)) continue;
+          if (row.length === 3) this.take(key, row[1]);
+          else this.take(key, () => this.parts.decodeParsed(key, row[1]));
+        }
       }
+    }
+  }
+
+  private takeChecked(unit: string, prefix: string, { ids, docs, kinds }: CheckedCopy, start: number, end: number): void {
+    for (let i = start; i < end; i++) {
+      // Keys are within the collection; most are its own documents' ids.
+      const within = ids[i];
+      const slash = within.lastIndexOf('/');
+      const collection = slash < 0 ? unit : prefix + within.slice(0, slash);
+      const id = slash < 0 ? within : within.slice(slash + 1);
+      const kind = kinds[i];
+      if (kind === Kind.Plain) this.parts.put(collection, id, docs[i] as Data);
+      else if (kind === Kind.Damaged) this.take(prefix + within, docs[i] as string);
+      else this.take(prefix + within, () => ({ collection, id, data: this.parts.decodeChecked(docs[i]) }));
     }
   }
 

@@ -20,56 +20,110 @@ export interface PackStore {
   build(unit: string, check: EntryCheck): Promise<void>;
 }
 
-/**
- * One copied document: its key and parsed entry (checked when copied: usable as it is), the same marked 2
- * (checked, but with tagged values, escaped names or file names to decode), or (an entry that cannot be
- * used) its key and text marked 1, to be told as damaged. A copy made before copies were checked holds
- * only the first and last kinds, and its entries are checked as they are read.
- */
-export type PackRow = readonly [string, unknown] | readonly [string, unknown, 2] | readonly [string, string, 1];
-
 /** What copying learns of one entry: null when it cannot be used; `plain` when it reads as it is parsed. */
 export type EntryCheck = (key: string, text: string) => { readonly plain: boolean } | null;
 
 /** The checks a copy's entries passed; a copy made under other checks is checked again as it is read. */
 const CHECKS = 1;
 
-/** One entry as its collection's copy holds it: its own text inside, as it is, when it can be used. */
-export function packRow(key: string, text: string, check: EntryCheck): string {
-  const seen = check(key, text);
-  if (!seen) return JSON.stringify([key, text, 1]);
-  return `[${JSON.stringify(key)},${text}${seen.plain ? '' : ',2'}]`;
+/** How a checked copy holds one entry. */
+export const Kind = {
+  /** Usable as it is parsed. */
+  Plain: 0,
+  /** Holds tagged values, escaped names or file names, to decode. */
+  Decode: 1,
+  /** Cannot be used: its text, to be told as damaged. */
+  Damaged: 2,
+} as const;
+type KindValue = (typeof Kind)[keyof typeof Kind];
+
+/**
+ * A copy made under this version's checks: the keys within the collection, and beside them the parsed
+ * entries (an entry that cannot be used as its text). Two flat lists parse faster than a list per entry.
+ */
+export interface CheckedCopy {
+  readonly checked: true;
+  readonly ids: readonly string[];
+  readonly docs: readonly unknown[];
+  readonly kinds: Uint8Array;
 }
 
-/** A copy at `mark` of the rows `packRow` made. */
-export function packOf(mark: string, rows: readonly string[]): string {
-  return `{"mark":${JSON.stringify(mark)},"checks":${CHECKS},"rows":[${rows.join(',')}]}`;
+/** A copy made before copies were checked: whole keys with parsed entries, or (not JSON) with their text marked 1. */
+export interface UncheckedCopy {
+  readonly checked: false;
+  readonly rows: readonly (readonly [string, unknown] | readonly [string, string, 1])[];
 }
 
-const isRow = (row: unknown): row is PackRow =>
-  Array.isArray(row) &&
-  typeof row[0] === 'string' &&
-  (row.length === 2 || (row.length === 3 && (row[2] === 2 || (row[2] === 1 && typeof row[1] === 'string'))));
+export type Unpacked = CheckedCopy | UncheckedCopy;
 
-export interface Unpacked {
-  readonly rows: readonly PackRow[];
-  /** Whether its entries were checked when copied, under the checks of this version. */
-  readonly checked: boolean;
+/** Writes a collection's copy, entry by entry, each checked as it goes in. */
+export class CopyWriter {
+  private readonly ids: string[] = [];
+  private readonly docs: string[] = [];
+  private readonly decode: number[] = [];
+  private readonly damaged: number[] = [];
+
+  constructor(
+    /** The collection's path with its "/". */
+    private readonly prefix: string,
+    private readonly check: EntryCheck,
+  ) {}
+
+  add(key: string, text: string): void {
+    const at = this.ids.length;
+    this.ids.push(JSON.stringify(key.slice(this.prefix.length)));
+    const seen = this.check(key, text);
+    if (!seen) {
+      this.damaged.push(at);
+      this.docs.push(JSON.stringify(text));
+      return;
+    }
+    if (!seen.plain) this.decode.push(at);
+    this.docs.push(text);
+  }
+
+  /** The copy at `mark`: one JSON text, each usable entry's own text inside it as it is. */
+  text(mark: string): string {
+    const list = (items: readonly (string | number)[]): string => `[${items.join(',')}]`;
+    return `{"mark":${JSON.stringify(mark)},"checks":${CHECKS},"ids":${list(this.ids)},"docs":${list(this.docs)},"decode":${list(this.decode)},"damaged":${list(this.damaged)}}`;
+  }
 }
 
-/** The copy's rows when it was made at `mark` and reads as one; otherwise null (read entry by entry). */
-export function unpack(text: string | null, mark: string | null): Unpacked | null {
-  if (text === null || mark === null) return null;
+const isOldRow = (row: unknown): boolean =>
+  Array.isArray(row) && typeof row[0] === 'string' && (row.length === 2 || (row.length === 3 && row[2] === 1 && typeof row[1] === 'string'));
+
+/** Marks each listed position with `kind`; false when one is not a position of the copy. */
+function mark(kinds: Uint8Array, at: unknown, kind: KindValue): boolean {
+  if (!Array.isArray(at)) return false;
+  for (const i of at) {
+    if (!Number.isInteger(i) || i < 0 || i >= kinds.length) return false;
+    kinds[i as number] = kind;
+  }
+  return true;
+}
+
+/** The copy when it was made at `mark` and reads as one; otherwise null (read entry by entry). */
+export function unpack(text: string | null, current: string | null): Unpacked | null {
+  if (text === null || current === null) return null;
   let value: unknown;
   try {
     value = JSON.parse(text);
   } catch {
     return null;
   }
-  const pack = value as { mark?: unknown; checks?: unknown; rows?: unknown } | null;
-  if (typeof pack !== 'object' || pack === null || pack.mark !== mark || !Array.isArray(pack.rows)) return null;
-  if (!pack.rows.every(isRow)) return null;
-  return { rows: pack.rows as PackRow[], checked: pack.checks === CHECKS };
+  const pack = value as { mark?: unknown; checks?: unknown; rows?: unknown; ids?: unknown; docs?: unknown; decode?: unknown; damaged?: unknown } | null;
+  if (typeof pack !== 'object' || pack === null || pack.mark !== current) return null;
+  if (pack.checks === CHECKS) {
+    const { ids, docs } = pack;
+    if (!Array.isArray(ids) || !Array.isArray(docs) || ids.length !== docs.length) return null;
+    if (!ids.every((id) => typeof id === 'string')) return null;
+    const kinds = new Uint8Array(ids.length);
+    if (!mark(kinds, pack.decode, Kind.Decode) || !mark(kinds, pack.damaged, Kind.Damaged)) return null;
+    for (let i = 0; i < kinds.length; i++) if (kinds[i] === Kind.Damaged && typeof docs[i] !== 'string') return null;
+    return { checked: true, ids: ids as string[], docs, kinds };
+  }
+  if (pack.checks !== undefined || !Array.isArray(pack.rows) || !pack.rows.every(isOldRow)) return null;
+  return { checked: false, rows: pack.rows as UncheckedCopy['rows'] };
 }
 
 const QUIET_MS = 5000;
