@@ -55,7 +55,7 @@ export class DocumentLoader {
     return this.damaged.size;
   }
 
-  /** Collections read entry by entry (no copy, or one out of date), whose copy is worth renewing. */
+  /** Collections read entry by entry (no copy, or one out of date) or from an unchecked copy, whose copy is worth renewing. */
   get uncopied(): ReadonlySet<string> {
     return this.unpacked;
   }
@@ -100,6 +100,8 @@ export class DocumentLoader {
       const { pack, mark } = await packs.read(unit);
       const copy = unpack(pack, mark);
       if (copy) {
+        // A copy made before copies were checked is read, and renewed.
+        if (!copy.checked) this.unpacked.add(unit);
         await this.takeCopy(unit, copy);
         return;
       }
