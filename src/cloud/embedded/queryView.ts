@@ -86,7 +86,10 @@ class Plan {
 
   /** A matching document with the values it is ordered by. */
   item(id: string, data: Data): Item {
-    return { id, data, key: this.ordered.length === 0 ? NO_KEY : this.ordered.map((read) => read(id, data)) };
+    if (this.ordered.length === 0) return { id, data, key: NO_KEY };
+    const key: unknown[] = [];
+    this.readKey(id, data, key);
+    return { id, data, key };
   }
 
   /** The values a document is ordered by, into `key`. */
